@@ -1,0 +1,1 @@
+// Shared test setup for every unit and component test.
