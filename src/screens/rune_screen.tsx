@@ -1,0 +1,4 @@
+/** Placeholder until this tab's page lands. */
+export function RunePage() {
+  return null;
+}

@@ -1,0 +1,4 @@
+/** Placeholder until this tab's page lands. */
+export function SummonerPage() {
+  return null;
+}
