@@ -2,6 +2,7 @@
 // lookup factory, the keys it leaves out besides "copyright", and a few of its texts.
 import { config } from '../../config';
 import { messages as cs } from './messages_cs';
+import { messages as de } from './messages_de';
 
 export interface CatalogCase {
   locale: string;
@@ -27,6 +28,26 @@ export const csToKoCatalogs: CatalogCase[] = [
         'Opravdu nám to pomáhá a nemělo by vám to trvat déle než jednu minutu.',
       contact_us_text:
         'Pokud máte nějaký nápad nebo návrhy, prosím, dejte nám vědět: ' + config.contactAddress,
+    },
+  },
+  {
+    locale: 'de',
+    module: de,
+    lacks: [],
+    samples: {
+      Abilities: 'Fähigkeiten',
+      CD_: 'Abklingzeit:',
+      Range_: 'Reichweite:',
+      Range: 'Reichweite',
+      clear: 'klar',
+      settings: 'die Einstellungen',
+      passive: 'P',
+      maybe_later: 'VIELLEICHT SPÄTER',
+      rate_des:
+        'Wenn Ihnen diese App gefällt, nehmen Sie sich bitte etwas Zeit, um sie zu überprüfen!\n\n' +
+        'Es hilft uns wirklich und sollte nicht länger als eine Minute dauern.',
+      contact_us_text:
+        'Wenn Sie eine Idee oder Anregungen bitten uns wissen lassen: ' + config.contactAddress,
     },
   },
 ];
