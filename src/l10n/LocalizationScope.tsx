@@ -1,0 +1,38 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { LocalizationContext, type LocalizationContextValue } from '../generated/l10n';
+import { appLocalizationDelegate } from './AppLocalizationDelegate';
+import type { Locale } from './locale';
+
+export interface LocalizationScopeProps {
+  /**
+   * The interface locale. Whenever its language, script or country code
+   * changes (an empty country code counts as different from none), the scope
+   * loads it through the app's localisation delegate, unless the delegate
+   * does not support it, in which case the last loaded texts stay.
+   */
+  readonly locale: Locale;
+  /**
+   * The views that read texts with `useS()` / `S.of(ctx)`. Nothing of them is
+   * rendered before the first load completes; after each completed load they
+   * re-render with the new `S`.
+   */
+  readonly children?: ReactNode;
+}
+
+/** The localisation scope of the app: provides the `S` of its last completed load. */
+export function LocalizationScope({ locale, children }: LocalizationScopeProps) {
+  const [value, setValue] = useState<LocalizationContextValue | null>(null);
+  const { languageCode, scriptCode, countryCode } = locale;
+
+  useEffect(() => {
+    const wanted: Locale = { languageCode, scriptCode, countryCode };
+    if (!appLocalizationDelegate.isSupported(wanted)) return;
+    // Every completed load sets the current locale name, so every completion
+    // is taken: the views follow the load that completed last, also when
+    // loads overlap.
+    void appLocalizationDelegate.load(wanted).then((s) => setValue({ s }));
+  }, [languageCode, scriptCode, countryCode]);
+
+  if (value === null) return null;
+  return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
+}
