@@ -3,6 +3,7 @@
 import { config } from '../../config';
 import { messages as cs } from './messages_cs';
 import { messages as de } from './messages_de';
+import { messages as el } from './messages_el';
 
 export interface CatalogCase {
   locale: string;
@@ -48,6 +49,24 @@ export const csToKoCatalogs: CatalogCase[] = [
         'Es hilft uns wirklich und sollte nicht länger als eine Minute dauern.',
       contact_us_text:
         'Wenn Sie eine Idee oder Anregungen bitten uns wissen lassen: ' + config.contactAddress,
+    },
+  },
+  {
+    locale: 'el',
+    module: el,
+    lacks: [],
+    samples: {
+      CD_: 'Χρόνος επαναφόρτισης:',
+      all: 'Ολα',
+      skins: 'δέρματα',
+      tos: 'Οροι χρήσης',
+      maybe_later: 'ΙΣΩΣ ΑΡΓΟΤΕΡΑ',
+      redownload_db: 'Θέλετε να ενημερώσετε τη βάση δεδομένων;',
+      rate_des:
+        'Εάν σας αρέσει αυτή η εφαρμογή, αφιερώστε λίγο χρόνο για να την ελέγξετε!\n\n' +
+        'Μας βοηθά πραγματικά και δεν θα σας πάρει περισσότερο από ένα λεπτό.',
+      contact_us_text:
+        'Αν έχετε οποιαδήποτε ιδέα ή πρόταση παρακαλώ ενημερώστε μας: ' + config.contactAddress,
     },
   },
 ];
