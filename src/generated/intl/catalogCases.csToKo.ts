@@ -4,6 +4,7 @@ import { config } from '../../config';
 import { messages as cs } from './messages_cs';
 import { messages as de } from './messages_de';
 import { messages as el } from './messages_el';
+import { messages as es } from './messages_es';
 
 export interface CatalogCase {
   locale: string;
@@ -67,6 +68,26 @@ export const csToKoCatalogs: CatalogCase[] = [
         'Μας βοηθά πραγματικά και δεν θα σας πάρει περισσότερο από ένα λεπτό.',
       contact_us_text:
         'Αν έχετε οποιαδήποτε ιδέα ή πρόταση παρακαλώ ενημερώστε μας: ' + config.contactAddress,
+    },
+  },
+  {
+    locale: 'es',
+    module: es,
+    lacks: [],
+    samples: {
+      CD_: 'CD:',
+      Cost_: 'Coste:',
+      Damage: 'Daño',
+      Mana: 'Maná',
+      settings: 'ajustes',
+      maybe_later: 'QUIZAS MAS TARDE',
+      redownload_db: '¿Quieres actualizar la base de datos?',
+      rate_des:
+        'Si te gusta esta aplicación, ¡tómate un poco de tu tiempo para revisarla!\n\n' +
+        'Realmente nos ayuda y no debería llevarte más de un minuto.',
+      contact_us_text:
+        'Si usted tiene alguna idea o sugerencia, por favor nos deje saber: ' +
+        config.contactAddress,
     },
   },
 ];
