@@ -5,6 +5,7 @@ import { messages as cs } from './messages_cs';
 import { messages as de } from './messages_de';
 import { messages as el } from './messages_el';
 import { messages as es } from './messages_es';
+import { messages as fr } from './messages_fr';
 
 export interface CatalogCase {
   locale: string;
@@ -87,6 +88,26 @@ export const csToKoCatalogs: CatalogCase[] = [
         'Realmente nos ayuda y no debería llevarte más de un minuto.',
       contact_us_text:
         'Si usted tiene alguna idea o sugerencia, por favor nos deje saber: ' +
+        config.contactAddress,
+    },
+  },
+  {
+    locale: 'fr',
+    module: fr,
+    lacks: [],
+    samples: {
+      CD_: 'Récup. :',
+      Cost_: 'Coût :',
+      Range_: 'Portée :',
+      Tank: 'Tank',
+      ArmorPenetration: "Pénétration d'armure",
+      maybe_later: 'PEUT-ÊTRE PLUS TARD',
+      about_us: 'À propos de nous',
+      rate_des:
+        "Si vous aimez cette application, prenez un peu de temps pour l'examiner!\n\n" +
+        "Cela nous aide vraiment et cela ne devrait pas vous prendre plus d'une minute.",
+      contact_us_text:
+        'Si vous avez des idées ou des suggestions, faites-le nous savoir: ' +
         config.contactAddress,
     },
   },
