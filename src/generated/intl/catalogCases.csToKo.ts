@@ -6,6 +6,7 @@ import { messages as de } from './messages_de';
 import { messages as el } from './messages_el';
 import { messages as es } from './messages_es';
 import { messages as fr } from './messages_fr';
+import { messages as hu } from './messages_hu';
 
 export interface CatalogCase {
   locale: string;
@@ -109,6 +110,24 @@ export const csToKoCatalogs: CatalogCase[] = [
       contact_us_text:
         'Si vous avez des idées ou des suggestions, faites-le nous savoir: ' +
         config.contactAddress,
+    },
+  },
+  {
+    locale: 'hu',
+    module: hu,
+    lacks: [],
+    samples: {
+      CD_: 'Töltési idő:',
+      Health: 'Életerő',
+      clear: 'Egyértelmű',
+      build_from: '-Tól épít',
+      skins: 'Skins',
+      maybe_later: 'TALÁN KÉSŐBB',
+      rate_des:
+        'Ha tetszik ez az alkalmazás, kérjük, szánjon egy kis időt arra, hogy felülvizsgálja!\n\n' +
+        'Ez valóban segít nekünk, és nem tarthat tovább egy percnél.',
+      contact_us_text:
+        'Ha bármilyen ötlete vagy javaslata van, kérjük ossza meg velünk: ' + config.contactAddress,
     },
   },
 ];
