@@ -7,6 +7,7 @@ import { messages as el } from './messages_el';
 import { messages as es } from './messages_es';
 import { messages as fr } from './messages_fr';
 import { messages as hu } from './messages_hu';
+import { messages as it } from './messages_it';
 
 export interface CatalogCase {
   locale: string;
@@ -128,6 +129,24 @@ export const csToKoCatalogs: CatalogCase[] = [
         'Ez valóban segít nekünk, és nem tarthat tovább egy percnél.',
       contact_us_text:
         'Ha bármilyen ötlete vagy javaslata van, kérjük ossza meg velünk: ' + config.contactAddress,
+    },
+  },
+  {
+    locale: 'it',
+    module: it,
+    lacks: [],
+    samples: {
+      Abilities: 'Abilità',
+      CD_: 'RIC:',
+      Range_: 'Gittata:',
+      settings: 'impostazioni',
+      privacy_policy: 'politica sulla riservatezza',
+      maybe_later: 'FORSE PIÙ TARDI',
+      rate_des:
+        "Se ti piace questa app, prenditi un po 'di tempo per esaminarla!\n\n" +
+        'Ci aiuta davvero e non dovrebbe impiegare più di un minuto.',
+      contact_us_text:
+        'Se hai qualche idea o suggerimento, faccelo sapere: ' + config.contactAddress,
     },
   },
 ];
