@@ -4,6 +4,10 @@ const config: CapacitorConfig = {
   appId: 'com.kesh.vantrix',
   appName: 'Vantrix',
   webDir: 'dist',
+  android: {
+    // The static-data pictures come over plain HTTP into the https://localhost page.
+    allowMixedContent: true,
+  },
 };
 
 export default config;

@@ -1,0 +1,5 @@
+package com.kesh.vantrix;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
