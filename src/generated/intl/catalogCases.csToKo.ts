@@ -8,6 +8,7 @@ import { messages as es } from './messages_es';
 import { messages as fr } from './messages_fr';
 import { messages as hu } from './messages_hu';
 import { messages as it } from './messages_it';
+import { messages as ja } from './messages_ja';
 
 export interface CatalogCase {
   locale: string;
@@ -147,6 +148,25 @@ export const csToKoCatalogs: CatalogCase[] = [
         'Ci aiuta davvero e non dovrebbe impiegare più di un minuto.',
       contact_us_text:
         'Se hai qualche idea o suggerimento, faccelo sapere: ' + config.contactAddress,
+    },
+  },
+  {
+    locale: 'ja',
+    module: ja,
+    lacks: [],
+    samples: {
+      CD_: 'CD:',
+      Cost_: 'コスト:',
+      Range_: '範囲:',
+      high: '高',
+      moderate: '中',
+      low: '低',
+      NonbootsMovement: 'その他 移動関連',
+      redownload_db: 'データベースを更新しますか？',
+      rate_des:
+        'このアプリが気に入ったら、少し時間をかけてレビューしてください。\n\n' +
+        'それは本当に私たちを助けます、そしてそれはあなたに1分以上かかるべきではありません。',
+      contact_us_text: '何かアイデアや提案があれば教えてください: ' + config.contactAddress,
     },
   },
 ];
