@@ -1,7 +1,8 @@
-// Catalog rows for the table-driven catalog test: Polish to Traditional Chinese.
+// Catalog rows for catalogs.test.ts: Polish to Traditional Chinese.
 // Each row names the keys its catalog leaves out besides `copyright` and a few
 // texts that must come back exactly (marks, colons, blanks and line breaks).
 import { config } from '../../config';
+import type { CatalogCase } from './catalogCases.csToKo';
 import { messages as pl } from './messages_pl';
 import { messages as pt } from './messages_pt';
 import { messages as ro } from './messages_ro';
@@ -12,16 +13,9 @@ import { messages as vi } from './messages_vi';
 import { messages as zhHans } from './messages_zh_Hans';
 import { messages as zhHant } from './messages_zh_Hant';
 
-export interface CatalogCase {
-  locale: string;
-  module: () => { localeName: string; messages: Readonly<Record<string, () => string>> };
-  lacks: string[];
-  samples: Record<string, string>;
-}
-
 const aboutText = config.aboutSlogan + ' - Brightquill';
 
-export const catalogCasesPlToZh: CatalogCase[] = [
+export const plToZhCatalogs: CatalogCase[] = [
   {
     locale: 'pl',
     module: pl,

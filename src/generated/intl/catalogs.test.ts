@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import { csToKoCatalogs, type CatalogCase } from './catalogCases.csToKo';
+import { plToZhCatalogs } from './catalogCases.plToZh';
 import { ALL_KEYS } from './keys';
 import { MessageLookupBase } from './messageLookup';
 
 // Every translated catalog; further tables of rows are spread into this list.
-const catalogs: CatalogCase[] = [...csToKoCatalogs];
+const catalogs: CatalogCase[] = [...csToKoCatalogs, ...plToZhCatalogs];
 
 describe.each(catalogs)('catalog $locale', ({ locale, module, lacks, samples }) => {
   it('holds every key but copyright and the keys it lacks, in code-unit order', () => {
