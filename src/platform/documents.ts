@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /**
  * The app's documents folder: where downloaded game databases (and the copy of
  * the shipped English one) live. Paths are full paths: `folder.path + "/" + name`.
@@ -16,4 +18,43 @@ export interface DocumentsFolder {
   delete(path: string): Promise<void>;
   /** Moves `from` over `to`, replacing it. */
   rename(from: string, to: string): Promise<void>;
+}
+
+let current: Promise<DocumentsFolder> | undefined;
+
+/** The documents folder of this platform, created at the first call and then kept. */
+export function getApplicationDocumentsDirectory(): Promise<DocumentsFolder> {
+  if (!current) {
+    const made = makePlatformFolder();
+    // A failed start is not kept: the next call tries again.
+    made.catch(() => {
+      if (current === made) current = undefined;
+    });
+    current = made;
+  }
+  return current;
+}
+
+/** Replaces the documents folder (tests install a temp folder); undefined restores the default. */
+export function setDocumentsFolder(folder: DocumentsFolder | undefined): void {
+  current = folder ? Promise.resolve(folder) : undefined;
+}
+
+async function makePlatformFolder(): Promise<DocumentsFolder> {
+  if (Capacitor.isNativePlatform()) {
+    const { openNativeDocumentsFolder } = await import('./native/documents');
+    return openNativeDocumentsFolder();
+  }
+  const { openWebDocumentsFolder } = await import('./web/documents');
+  return openWebDocumentsFolder();
+}
+
+/** The file name of `path` inside `folder`; fails for a path outside it or in a subfolder. */
+export function fileNameIn(folder: { readonly path: string }, path: string): string {
+  const prefix = folder.path + '/';
+  const name = path.startsWith(prefix) ? path.slice(prefix.length) : '';
+  if (name === '' || name.includes('/') || name === '.' || name === '..') {
+    throw new Error(`Not a file of the documents folder: ${path}`);
+  }
+  return name;
 }

@@ -1,0 +1,78 @@
+import { getAssetStore } from '../platform/assets';
+import { getApplicationDocumentsDirectory } from '../platform/documents';
+import { log } from '../platform/logging';
+import { deleteDatabase, openDatabase, type Database } from '../platform/sqlite';
+import { readInt } from '../models/RowReader';
+import { SharedPreferencesHelper } from '../utils/SharedPreferencesHelper';
+import { DBProviderExisting, ENGLISH_DB_ASSET, ENGLISH_DB_FILE } from './DatabaseExisting';
+import { containing } from './sqlText';
+
+/**
+ * The English game database, whatever the stored language: it finds the number
+ * of an item named in English. Opened at the first query and kept for the life
+ * of the process.
+ */
+export class DBProviderExistingEng {
+  private static instance: DBProviderExistingEng | undefined;
+
+  static get db(): DBProviderExistingEng {
+    return (DBProviderExistingEng.instance ??= new DBProviderExistingEng());
+  }
+
+  /** Forgets the instance, so the next access makes a new one (tests). */
+  static resetInstance(): void {
+    DBProviderExistingEng.instance = undefined;
+  }
+
+  _database: Database | undefined;
+
+  protected constructor() {}
+
+  get database(): Promise<Database> {
+    return this.loadDatabase();
+  }
+
+  private async loadDatabase(): Promise<Database> {
+    if (this._database) return this._database;
+    const database = await this.initDB();
+    this._database = database;
+    return database;
+  }
+
+  async initDB(): Promise<Database> {
+    log('initDB-englishonly');
+    const folder = await getApplicationDocumentsDirectory();
+    let number = await SharedPreferencesHelper.getDBNum();
+    const path = folder.path + '/' + ENGLISH_DB_FILE;
+    if (!(await folder.exists(path))) {
+      if (number === 0 || number < DBProviderExisting.DEFAULT_DB_NUM) {
+        log('delete db');
+        await deleteDatabase(path);
+        await SharedPreferencesHelper.setDBNum(DBProviderExisting.DEFAULT_DB_NUM);
+        number = DBProviderExisting.DEFAULT_DB_NUM;
+      }
+      if (!(await folder.exists(path))) {
+        log('copy db');
+        await folder.writeBytes(path, await getAssetStore().load(ENGLISH_DB_ASSET));
+      }
+    }
+    return openDatabase(path, {
+      version: number,
+      onCreate: (db, version) => this._onCreate(db, version),
+      onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
+      onOpen: async () => undefined,
+    });
+  }
+
+  async _onCreate(_db: Database, _version: number): Promise<void> {}
+
+  async _onUpgrade(_db: Database, _oldVersion: number, _newVersion: number): Promise<void> {}
+
+  /** The number of the first English item whose name contains `name`; 0 when none. */
+  async getItemId(name: string): Promise<number> {
+    const db = await this.database;
+    const rows = await db.rawQuery('SELECT id FROM item WHERE name LIKE ?', [containing(name)]);
+    const row = rows[0];
+    return row ? (readInt(row, 'id') ?? 0) : 0;
+  }
+}

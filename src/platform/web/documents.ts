@@ -1,0 +1,88 @@
+import { fileNameIn, type DocumentsFolder } from '../documents';
+
+/** The folder's name inside the origin's private file system. */
+const FOLDER_NAME = 'documents';
+
+function isNotFound(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
+}
+
+/** `FileSystemFileHandle.move` where the browser has it (not yet in the DOM typings). */
+type MovableHandle = FileSystemFileHandle & {
+  move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
+};
+
+/**
+ * The documents folder on the web: a directory of the Origin Private File
+ * System. Writes go through a writable stream, which the browser keeps in a
+ * swap file and commits only when the stream is closed, so a failed write
+ * leaves the earlier file whole.
+ */
+class WebDocumentsFolder implements DocumentsFolder {
+  readonly path = '/' + FOLDER_NAME;
+
+  constructor(private readonly dir: FileSystemDirectoryHandle) {}
+
+  private async file(path: string): Promise<FileSystemFileHandle | undefined> {
+    try {
+      return await this.dir.getFileHandle(fileNameIn(this, path));
+    } catch (error) {
+      if (isNotFound(error)) return undefined;
+      throw error;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.file(path)) !== undefined;
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const handle = await this.file(path);
+    if (!handle) throw new Error(`No such file: ${path}`);
+    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const handle = await this.dir.getFileHandle(fileNameIn(this, path), { create: true });
+    const stream = await handle.createWritable({ keepExistingData: false });
+    try {
+      await stream.write(bytes as Uint8Array<ArrayBuffer>);
+      await stream.close();
+    } catch (error) {
+      await stream.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async delete(path: string): Promise<void> {
+    try {
+      await this.dir.removeEntry(fileNameIn(this, path));
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const handle = (await this.file(from)) as MovableHandle | undefined;
+    if (!handle) throw new Error(`No such file: ${from}`);
+    const target = fileNameIn(this, to);
+    if (typeof handle.move === 'function') {
+      await this.delete(to);
+      await handle.move(this.dir, target);
+      return;
+    }
+    await this.writeBytes(to, await this.readBytes(from));
+    await this.delete(from);
+  }
+}
+
+export async function openWebDocumentsFolder(): Promise<DocumentsFolder> {
+  if (!navigator.storage?.getDirectory) {
+    throw new Error('This browser has no private file system for the app documents');
+  }
+  const root = await navigator.storage.getDirectory();
+  return new WebDocumentsFolder(await root.getDirectoryHandle(FOLDER_NAME, { create: true }));
+}
