@@ -9,6 +9,7 @@ import { messages as fr } from './messages_fr';
 import { messages as hu } from './messages_hu';
 import { messages as it } from './messages_it';
 import { messages as ja } from './messages_ja';
+import { messages as ko } from './messages_ko';
 
 export interface CatalogCase {
   locale: string;
@@ -167,6 +168,25 @@ export const csToKoCatalogs: CatalogCase[] = [
         'このアプリが気に入ったら、少し時間をかけてレビューしてください。\n\n' +
         'それは本当に私たちを助けます、そしてそれはあなたに1分以上かかるべきではありません。',
       contact_us_text: '何かアイデアや提案があれば教えてください: ' + config.contactAddress,
+    },
+  },
+  {
+    locale: 'ko',
+    module: ko,
+    lacks: [],
+    samples: {
+      CD_: '재사용 대기시간:',
+      Cost_: '가격:',
+      Range_: '사거리:',
+      Range: '사거리',
+      no_thanks: '고맙지 만 사양 할게',
+      please_try_later: '나중에 다시 시도 해주세요',
+      skins: 'Skins',
+      rate_des:
+        '이 앱이 마음에 드시면 잠시 시간을내어 검토하십시오!\n\n' +
+        '정말 도움이되며 1 분 이상 걸리지 않습니다.',
+      contact_us_text:
+        '당신이 어떤 아이디어 나 제안이 있으면 알려 주시기 바랍니다: ' + config.contactAddress,
     },
   },
 ];
