@@ -4,6 +4,7 @@ import { csToKoCatalogs, type CatalogCase } from './catalogCases.csToKo';
 import { plToZhCatalogs } from './catalogCases.plToZh';
 import { ALL_KEYS } from './keys';
 import { MessageLookupBase } from './messageLookup';
+import { messages as englishMessages } from './messages_en';
 
 // Every translated catalog; further tables of rows are spread into this list.
 const catalogs: CatalogCase[] = [...csToKoCatalogs, ...plToZhCatalogs];
@@ -46,11 +47,13 @@ describe.each(catalogs)('catalog $locale', ({ locale, module, lacks, samples }) 
 });
 
 describe('all catalogs', () => {
-  it('write each language name the same way', () => {
+  it('write each language name as the English catalog does', () => {
+    const english = englishMessages().messages;
     const nativeKeys = ALL_KEYS.filter((key) => key.startsWith('native_'));
-    const [first, ...rest] = catalogs.map(({ module }) => module().messages);
-    for (const messages of rest) {
-      for (const key of nativeKeys) expect(messages[key](), key).toBe(first[key]());
+    for (const { locale, module } of catalogs) {
+      for (const key of nativeKeys) {
+        expect(module().messages[key](), `${locale} ${key}`).toBe(english[key]());
+      }
     }
   });
 });
