@@ -10,6 +10,7 @@
  *   const champions = await DBProviderExisting.db.getChampions();
  */
 import { readFileSync, rmSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DBProviderExisting } from '../db/DatabaseExisting';
 import { DBProviderExistingEng } from '../db/DatabaseExistingEnglishOnly';
@@ -23,7 +24,7 @@ import { setPreferenceStore } from '../platform/preferences';
 import { closeAllDatabases, loadSqlJs, type SqlValue } from '../platform/sqlite';
 
 /** The repository's root folder. */
-export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..') + '/';
 
 const tempFolders: string[] = [];
 
