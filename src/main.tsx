@@ -1,8 +1,35 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ErrorBoundary } from './ui/ErrorBoundary';
+import { MyApp } from './main/MyApp';
+import { crashReporter, initCrashReporter } from './platform/crashReporter';
+import { silenceDebugPrint } from './platform/logging';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <div>Vantrix</div>
-  </StrictMode>,
-);
+/** Every error that escapes the app's own handling goes to the crash reporter. */
+function installGlobalErrorListeners(): void {
+  window.addEventListener('error', (event: ErrorEvent) => {
+    const error: unknown = event.error ?? new Error(event.message);
+    crashReporter.recordError(error, error instanceof Error ? error.stack : undefined);
+  });
+  window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    const reason: unknown = event.reason;
+    crashReporter.recordError(reason, reason instanceof Error ? reason.stack : undefined);
+  });
+}
+
+async function main(): Promise<void> {
+  const container = document.getElementById('root')!;
+  await initCrashReporter();
+  silenceDebugPrint();
+  installGlobalErrorListeners();
+  createRoot(container, {
+    // React's own error hooks for errors no boundary caught.
+    onUncaughtError: (error, info) => crashReporter.recordViewError(error, info),
+    onRecoverableError: (error, info) => crashReporter.recordViewError(error, info),
+  }).render(
+    <ErrorBoundary>
+      <MyApp />
+    </ErrorBoundary>,
+  );
+}
+
+void main();

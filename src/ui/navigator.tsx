@@ -1,5 +1,8 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { ErrorBoundary } from './ErrorBoundary';
 
 /**
  * The app-wide navigator: a stack of routes over the main page. A route is a
@@ -128,6 +131,21 @@ export class NavigatorController {
   }
 }
 
+/**
+ * Android's back action: closes the top page or dialog (also a dialog that a
+ * tap outside does not close), and leaves the app when only the main page is
+ * left. Returns the function that removes the listener; a no-op elsewhere.
+ */
+export function installBackButton(navigator: NavigatorController): () => void {
+  if (Capacitor.getPlatform() !== 'android') return () => {};
+  const handle = App.addListener('backButton', () => {
+    if (!navigator.pop()) void App.exitApp();
+  });
+  return () => {
+    void handle.then((h) => h.remove());
+  };
+}
+
 /** The one navigator of the app. */
 export const appNavigator = new NavigatorController();
 
@@ -177,7 +195,7 @@ export function NavigatorHost(props: { home: ReactNode; navigator?: NavigatorCon
                 data-route={r.id}
                 style={{ display: r === topPage ? 'block' : 'none', minHeight: '100%' }}
               >
-                {r.element}
+                <ErrorBoundary>{r.element}</ErrorBoundary>
               </div>
             </RouteContext.Provider>
           );
@@ -191,7 +209,7 @@ export function NavigatorHost(props: { home: ReactNode; navigator?: NavigatorCon
                 if (r.barrierDismissible) nav.remove(r.id);
               }}
             >
-              {r.element}
+              <ErrorBoundary>{r.element}</ErrorBoundary>
             </Dialog>
           </RouteContext.Provider>
         );

@@ -1,0 +1,165 @@
+/**
+ * Helpers for the browser tests: Debian's Chromium driven by playwright-core
+ * at a phone viewport, a fresh browser context (a fresh installation of the
+ * app) per test, control of the stand-in services, and screenshots under
+ * test-results/. See e2e/README.md.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { FaultRule } from '../dev/services/faults';
+
+export const VIEWPORT = { width: 360, height: 740 } as const;
+
+/** The built app served by `vite preview` (no trailing "/"). */
+export const appUrl = (): string => inject('appUrl');
+/** The stand-in services the e2e build talks to (no trailing "/"). */
+export const servicesUrl = (): string => inject('servicesUrl');
+
+/** Chromium from CHROMIUM_PATH, else the one on PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
+  // The sandbox cannot start as root (CI containers); elsewhere it stays on.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+export interface AppSession {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Every console line the app printed, in order (all pages of the context). */
+  readonly consoleLines: string[];
+  /** Uncaught page errors. */
+  readonly pageErrors: Error[];
+  /** Opens the app (again) in the same context: a new start of the same installation. */
+  restart(): Promise<Page>;
+}
+
+export interface SessionOptions {
+  /** The device locale (navigator.languages); "en-US" by default. */
+  locale?: string;
+}
+
+/**
+ * Registers a browser for the test file (launched once, closed at the end)
+ * and hands out one fresh context per test: `const app = useBrowser(); ...
+ * const s = await app.open();`. Contexts are closed after each test.
+ */
+export function useBrowser() {
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+    await resetServices();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    /** A fresh installation (empty storage) with the app opened at its first start. */
+    async open(options: SessionOptions = {}): Promise<AppSession> {
+      if (!browser) throw new Error('useBrowser(): the browser is not running');
+      const context = await browser.newContext({
+        viewport: VIEWPORT,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: options.locale ?? 'en-US',
+      });
+      contexts.push(context);
+      const consoleLines: string[] = [];
+      const pageErrors: Error[] = [];
+      const watch = (page: Page) => {
+        page.on('console', (m) => consoleLines.push(m.text()));
+        page.on('pageerror', (e) => pageErrors.push(e));
+      };
+      let page = await context.newPage();
+      watch(page);
+      await page.goto(appUrl());
+      return {
+        context,
+        get page() {
+          return page;
+        },
+        consoleLines,
+        pageErrors,
+        async restart() {
+          await page.close();
+          page = await context.newPage();
+          watch(page);
+          await page.goto(appUrl());
+          return page;
+        },
+      };
+    },
+  };
+}
+
+async function control(path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${servicesUrl()}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
+}
+
+/** Makes the stand-in services misbehave for matching requests (see dev/services/faults.ts). */
+export const setFault = (rule: FaultRule): Promise<void> => control('fault', rule);
+/** Changes the data version that /version announces. */
+export const setVersionName = (name: string): Promise<void> =>
+  control('version', { version_name: name });
+/** Clears every fault and restores the announced version (done after each test). */
+export const resetServices = (): Promise<void> => control('reset', {});
+
+/** Saves a screenshot of the page as test-results/<name>.png. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync('test-results', { recursive: true });
+  const path = `test-results/${name}.png`;
+  await page.screenshot({ path });
+  return path;
+}
+
+/**
+ * The value the app stored under preference `key` (on the web the preference
+ * store keeps JSON texts in localStorage), or undefined when nothing is stored.
+ */
+export async function storedPreference(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => window.localStorage.getItem(`CapacitorStorage.${k}`), key);
+  return raw === null ? undefined : (JSON.parse(raw) as unknown);
+}
+
+/** Stores a preference before the app reads it (call, then `restart()`). */
+export async function storePreference(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(([k, v]) => window.localStorage.setItem(`CapacitorStorage.${k}`, v), [
+    key,
+    JSON.stringify(value),
+  ] as const);
+}

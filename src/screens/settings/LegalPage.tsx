@@ -1,0 +1,36 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { SafeHtml } from '../../ui/SafeHtml';
+import { useRoute } from '../../ui/navigator';
+
+/**
+ * A pushed page showing one built-in HTML document: an app bar with a back
+ * arrow and the title, and the document in a scrolling view that leaves 50 px
+ * of empty space below its end. Links in the document are not followed.
+ */
+export function LegalPage(props: { title: string; html: string }) {
+  const route = useRoute();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100vh', bgcolor: '#000000' }}>
+      <AppBar position="static" color="primary" enableColorOnDark elevation={4}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={() => route.close()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap>
+            {props.title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box data-testid="legal-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ px: 1, pb: '50px' }}>
+          <SafeHtml html={props.html} style={{ lineHeight: 1.4, overflowWrap: 'anywhere' }} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
