@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 /**
@@ -30,7 +30,7 @@ export type BuildGuideSite = (
 
 /** The site module's place. */
 export const BUILD_GUIDE_MODULE = join(
-  fileURLToPath(new URL('.', import.meta.url)),
+  dirname(fileURLToPath(import.meta.url)),
   'corvalis',
   'site.ts',
 );

@@ -15,7 +15,7 @@
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFile } from 'node:fs/promises';
-import { resolve, sep } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { loadBuildGuideSite, type BuildGuideSite } from './buildGuide.ts';
@@ -25,7 +25,7 @@ export type { FaultRule } from './faults.ts';
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_VERSION_NAME = '10.24.1';
-export const DEFAULT_FILES_DIR = fileURLToPath(new URL('./files/', import.meta.url));
+export const DEFAULT_FILES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'files');
 
 export interface StandInOptions {
   /** 0 picks a free port. */

@@ -107,10 +107,30 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
+const WINDOWS_1252_LABELS = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+
+/** windows-1252 at 0x80-0x9F (0 where the code page leaves a byte undefined: kept as is). */
+const WINDOWS_1252_HIGH = [
+  0x20ac, 0, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152,
+  0, 0x017d, 0, 0, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161,
+  0x203a, 0x0153, 0, 0x017e, 0x0178,
+];
+
+/** Done by hand: Node's TextDecoder reads windows-1252 as Latin-1. */
+function decodeWindows1252(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) {
+    const high = byte >= 0x80 && byte <= 0x9f ? WINDOWS_1252_HIGH[byte - 0x80] : 0;
+    text += String.fromCharCode(high || byte);
+  }
+  return text;
+}
+
 /** Decodes a body by its content type's charset; Latin-1 for none or an unknown one. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const charset = charsetOf(contentType);
   if (charset === undefined || LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  if (WINDOWS_1252_LABELS.has(charset)) return decodeWindows1252(bytes);
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset);
@@ -172,13 +192,13 @@ export function checkCompleteBody(
 // fetch (web and Node)
 
 /** Aborts `controller` when `idle()` is not called for the idle timeout. */
-function idleWatch(controller: AbortController, url: string) {
+function idleWatch(controller: AbortController, what: string) {
   const timeout = idleTimeoutMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const arm = () => {
     clearTimeout(timer);
     timer = setTimeout(
-      () => controller.abort(new Error(`Request to ${url} timed out: nothing for ${timeout} ms`)),
+      () => controller.abort(new Error(`${what} failed: nothing received for ${timeout} ms`)),
       timeout,
     );
   };
@@ -221,7 +241,7 @@ async function readBody(
 
 async function fetchGet(url: string): Promise<HttpResponse> {
   const controller = new AbortController();
-  const watch = idleWatch(controller, url);
+  const watch = idleWatch(controller, `Request to ${url}`);
   try {
     const response = await fetch(url, { signal: controller.signal });
     watch.idle();
@@ -245,7 +265,7 @@ async function fetchDownload(
   const folder = await getApplicationDocumentsDirectory();
   fileNameIn(folder, path);
   const controller = new AbortController();
-  const watch = idleWatch(controller, url);
+  const watch = idleWatch(controller, `Download of ${url}`);
   let bytes: Uint8Array;
   let contentLength: number;
   let contentEncoding: string | null;
