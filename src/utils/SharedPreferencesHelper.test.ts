@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { getPreferenceStore } from '../platform/preferences';
+import { resetPlatformForTests } from '../test/platform';
+import { SharedPreferencesHelper as Prefs } from './SharedPreferencesHelper';
+
+describe('SharedPreferencesHelper', () => {
+  it('gives the defaults on a fresh installation', async () => {
+    expect(await Prefs.getDbLang()).toBe('en');
+    expect(await Prefs.getCountryCode()).toBe('');
+    expect(await Prefs.getDBVersion()).toBe('10.23.1');
+    expect(await Prefs.getDBNum()).toBe(110);
+    expect(await Prefs.isFistTime()).toBe(true);
+    expect(await Prefs.rateUsCount()).toBe(0);
+  });
+
+  it.each([
+    ['kesh_lang1', () => Prefs.setDbLang('zh_TW'), () => Prefs.getDbLang(), 'zh_TW'],
+    ['lang_country1', () => Prefs.setCountryCode(''), () => Prefs.getCountryCode(), ''],
+    ['PREF_DB_VERSION', () => Prefs.setDBVersion('10.24.1'), () => Prefs.getDBVersion(), '10.24.1'],
+    ['existing_db_version1', () => Prefs.setDBNum(0), () => Prefs.getDBNum(), 0],
+    ['is_first_time', () => Prefs.setFistTime(false), () => Prefs.isFistTime(), false],
+    ['RATE_US', () => Prefs.setRateUsCount(-1), () => Prefs.rateUsCount(), -1],
+  ] as const)(
+    'stores under "%s" what a getter called right after reads',
+    async (key, set, get, value) => {
+      void set();
+      expect(await get()).toBe(value);
+      const store = await getPreferenceStore();
+      const stored =
+        typeof value === 'string'
+          ? store.getString(key)
+          : typeof value === 'number'
+            ? store.getInt(key)
+            : store.getBool(key);
+      expect(stored).toBe(value);
+    },
+  );
+
+  it('holds three of the keys in static fields', () => {
+    expect([Prefs.PREF_LANG_COUNTRY, Prefs.PREF_DB_VERSION, Prefs.existing_db_version]).toEqual([
+      'lang_country1',
+      'PREF_DB_VERSION',
+      'existing_db_version1',
+    ]);
+  });
+
+  it('fails a getter whose stored value has another type', async () => {
+    await resetPlatformForTests({ RATE_US: 'often' });
+    await expect(Prefs.rateUsCount()).rejects.toThrow(TypeError);
+  });
+});
