@@ -29,8 +29,11 @@ export class Rune {
 }
 
 export class RuneGroup {
-  /** The runes a build chose in this tree; set by the build-page reader. */
-  selected: Rune[] | undefined;
+  /**
+   * The runes a build chose in this tree, set by the build-page reader; an
+   * entry is undefined where the page named a rune that no row matched.
+   */
+  selected: (Rune | undefined)[] | undefined;
 
   private constructor(
     readonly key: string | undefined,
