@@ -178,7 +178,8 @@ export class MainPageState extends ViewState<MainPageProps> {
     if (count > 1) {
       const connectivity = await checkConnectivity();
       if (connectivity === 'mobile' || connectivity === 'wifi') {
-        void SharedPreferencesHelper.setRateUsCount(-1);
+        // Stored before the prompt shows: a prompt that fails is not offered again.
+        await SharedPreferencesHelper.setRateUsCount(-1);
         void this.navigator.showDialog(
           <RateUsDialog
             androidAppId={config.androidAppId}
