@@ -14,7 +14,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DBProviderExisting } from '../db/DatabaseExisting';
 import { DBProviderExistingEng } from '../db/DatabaseExistingEnglishOnly';
-import { setAssetStore } from '../platform/assets';
+import { assetUrl, setAssetStore } from '../platform/assets';
 import { getApplicationDocumentsDirectory, setDocumentsFolder } from '../platform/documents';
 import { createNodeAssetStore } from '../platform/node/assets';
 import { createTempDocumentsFolder } from '../platform/node/documents';
@@ -44,6 +44,23 @@ export async function resetPlatformForTests(
   setAssetStore(createNodeAssetStore(repoRoot + 'public'));
   DBProviderExisting.resetInstance();
   DBProviderExistingEng.resetInstance();
+}
+
+/**
+ * Serves the given assets from memory (key → bytes) and every other key from
+ * `public/`, until the next reset. A key mapped to undefined is missing.
+ */
+export function overrideAssets(assets: Record<string, Uint8Array | undefined>): void {
+  const disk = createNodeAssetStore(repoRoot + 'public');
+  setAssetStore({
+    load: async (key) => {
+      if (!(key in assets)) return disk.load(key);
+      const bytes = assets[key];
+      if (!bytes) throw new Error(`Asset not found: ${key}`);
+      return bytes;
+    },
+    url: assetUrl,
+  });
 }
 
 /** Removes the temp folders made so far (setup does this after each test file). */
