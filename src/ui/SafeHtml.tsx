@@ -2,6 +2,15 @@ import DOMPurify from 'dompurify';
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 
 /**
+ * Plain HTML only. Style elements (which would restyle the whole app) and form
+ * controls (which could send input elsewhere) go as well.
+ */
+const SANITIZE_OPTIONS = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
+};
+
+/**
  * Sanitises an outside HTML string for display: scripts, event-handler
  * attributes, `javascript:` URLs, frames, forms and other active content are
  * removed; plain formatting markup stays. Without a DOM to parse with (never
@@ -9,7 +18,7 @@ import { useMemo, type CSSProperties, type MouseEvent } from 'react';
  */
 export function sanitizeHtml(html: string): string {
   if (!DOMPurify.isSupported) return escapeHtml(html);
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+  return DOMPurify.sanitize(html, SANITIZE_OPTIONS);
 }
 
 function escapeHtml(text: string): string {

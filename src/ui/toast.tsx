@@ -5,6 +5,17 @@ import Snackbar from '@mui/material/Snackbar';
 interface Toast {
   readonly id: number;
   readonly text: string;
+  readonly style: ToastStyle;
+}
+
+/** How a toast looks and how long it stays; every field is optional. */
+export interface ToastStyle {
+  /** 'short' (the default) or 'long'. */
+  readonly duration?: 'short' | 'long';
+  /** CSS colours and the text size of the message. */
+  readonly background?: string;
+  readonly color?: string;
+  readonly fontSize?: number;
 }
 
 let current: Toast | null = null;
@@ -16,8 +27,8 @@ function emit() {
 }
 
 /** Shows `text` at the bottom of the screen; a newer toast replaces the one showing. */
-export function showToast(text: string): void {
-  current = { id: nextId++, text };
+export function showToast(text: string, style: ToastStyle = {}): void {
+  current = { id: nextId++, text, style };
   emit();
 }
 
@@ -44,8 +55,17 @@ export function ToastHost() {
       key={toast?.id}
       open={toast !== null}
       message={toast?.text}
-      autoHideDuration={2500}
+      autoHideDuration={toast?.style.duration === 'long' ? 3500 : 2500}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      slotProps={{
+        content: {
+          sx: {
+            ...(toast?.style.background && { bgcolor: toast.style.background }),
+            ...(toast?.style.color && { color: toast.style.color }),
+            ...(toast?.style.fontSize && { fontSize: toast.style.fontSize }),
+          },
+        },
+      }}
       onClose={(_e, reason) => {
         if (reason !== 'clickaway' && toast) hide(toast.id);
       }}

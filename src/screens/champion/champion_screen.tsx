@@ -1,0 +1,384 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import Divider from '@mui/material/Divider';
+import InputAdornment from '@mui/material/InputAdornment';
+import InputBase from '@mui/material/InputBase';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import TextField from '@mui/material/TextField';
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
+import Search from '@mui/icons-material/Search';
+import { DBProviderExisting } from '../../db/DatabaseExisting';
+import { useS, type S } from '../../generated/l10n';
+import { MainPage } from '../../main/MainPageStatics';
+import type { Champion } from '../../models/Champion';
+import type { NameValuePair } from '../../models/NameValuePair';
+import { log } from '../../platform/logging';
+import { config } from '../../config';
+import { FutureBuilder } from '../../ui/FutureBuilder';
+import { LoadingWidget } from '../../ui/LoadingWidget';
+import { appNavigator, useNavigator, useRoute, type NavigatorController } from '../../ui/navigator';
+import { Picture } from '../../ui/Picture';
+import { ReloadWidget } from '../../ui/ReloadWidget';
+import { useViewState, ViewState } from '../../ui/viewState';
+import { HexColor, cssColor } from '../../utils/HexColor';
+import { SharedPreferencesHelper } from '../../utils/SharedPreferencesHelper';
+import { ChampionDetailPage } from './champ_detail/championDetail_screen';
+
+const gold = cssColor(MainPage.DEFAULT_GOLD_COLOR);
+const nameBand = cssColor(HexColor.fromHex('#061c25'));
+const clearGrey = cssColor(0xff9e9e9e);
+
+/** The static-data picture of a champion tile, used when its asset is missing. */
+export function championTileFallbackUrl(champion: Champion): string {
+  return `${config.staticDataBase}/cdn/img/champion/tiles/${champion.getNameKey()}_0.jpg`;
+}
+
+export class ChampionPageState extends ViewState<Record<string, never>> {
+  championsFuture!: Promise<Champion[]>;
+  tag: string = MainPage.tags![0].value;
+  difficulty: string = MainPage.difficulties![0].value;
+  searchText = '';
+  /** The navigator of the list's context (the app's one navigator unless a test hands another). */
+  navigator: NavigatorController = appNavigator;
+
+  override initState(): void {
+    log('initState()');
+    this.restart();
+  }
+
+  loadHomeData(search: string, tag: string, difficulty: string): Promise<Champion[]> {
+    return DBProviderExisting.db.getChampions(search, tag, difficulty);
+  }
+
+  /** Starts a new list query on the current filters; the view shows only its result. */
+  restart(): void {
+    this.championsFuture = this.loadHomeData(this.searchText, this.tag, this.difficulty);
+  }
+
+  /** Called at every build: a pending reload request restarts the query once. */
+  checkReload(): void {
+    if (ChampionPage.isReload) {
+      ChampionPage.isReload = false;
+      this.restart();
+    }
+  }
+
+  reload(): void {
+    this.setState(() => this.restart());
+  }
+
+  setSearchText(text: string): void {
+    this.setState(() => {
+      this.searchText = text;
+      this.restart();
+    });
+  }
+
+  setTag(value: string): void {
+    this.setState(() => {
+      this.tag = value;
+      this.restart();
+    });
+  }
+
+  setDifficulty(value: string): void {
+    this.setState(() => {
+      this.difficulty = value;
+      this.restart();
+    });
+  }
+
+  _showSearchDialog(): void {
+    void this.navigator.showDialog(
+      <SearchDialog
+        onSearch={(text) => this.setSearchText(text)}
+        onClear={() => this.setSearchText('')}
+      />,
+    );
+  }
+
+  /** Reads the stored data version anew, then opens the champion's detail. */
+  async champClick(championId: number): Promise<void> {
+    const dbVersion = await SharedPreferencesHelper.getDBVersion();
+    void this.navigator.push(<ChampionDetailPage championId={championId} dbVersion={dbVersion} />);
+  }
+}
+
+/** The champions tab: the filter bar above a three-column grid of tiles. */
+export function ChampionPage() {
+  const navigator = useNavigator();
+  const state = useViewState(() => new ChampionPageState(), {});
+  state.navigator = navigator;
+  state.checkReload();
+  const s = useS();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        pt: 'env(safe-area-inset-top)',
+      }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <FutureBuilder
+          future={state.championsFuture}
+          builder={(snapshot) => {
+            if (snapshot.hasData)
+              return <MainWidget state={state} champions={snapshot.data!} s={s} />;
+            if (snapshot.hasError) {
+              log(String(snapshot.error));
+              return <ReloadWidget onReload={() => state.reload()} />;
+            }
+            return <LoadingWidget />;
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** Set by the main page after a download or a language change; the next build reloads. */
+ChampionPage.isReload = false;
+
+function MainWidget(props: { state: ChampionPageState; champions: Champion[]; s: S }) {
+  const { state, champions, s } = props;
+  return (
+    <>
+      <Box
+        data-testid="champion-filter-bar"
+        sx={{
+          m: '4px',
+          border: `1px solid ${gold}`,
+          px: '8px',
+          display: 'flex',
+          alignItems: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <SearchButton state={state} s={s} />
+        <Divider orientation="vertical" flexItem sx={{ borderColor: gold }} />
+        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+          <FilterDropDown
+            label={s.PrimaryRole}
+            items={MainPage.tags!}
+            value={state.tag}
+            onChange={(v) => state.setTag(v)}
+          />
+        </Box>
+        <Divider orientation="vertical" flexItem sx={{ borderColor: gold }} />
+        <Box sx={{ width: 100, display: 'flex', justifyContent: 'center' }}>
+          <FilterDropDown
+            label={s.statDifficulty}
+            items={MainPage.difficulties!}
+            value={state.difficulty}
+            onChange={(v) => state.setDifficulty(v)}
+          />
+        </Box>
+      </Box>
+      <Box
+        data-testid="champion-grid"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+          alignContent: 'start',
+        }}
+      >
+        {champions.map((c, i) => (
+          <ChampionTile
+            key={c.id}
+            champion={c}
+            first={i === 0}
+            onTap={() => state.champClick(c.id ?? 0)}
+          />
+        ))}
+      </Box>
+    </>
+  );
+}
+
+function ChampionTile(props: { champion: Champion; first: boolean; onTap: () => void }) {
+  const { champion } = props;
+  return (
+    <Box
+      component="button"
+      type="button"
+      aria-label={champion.name}
+      onClick={props.onTap}
+      sx={{
+        aspectRatio: '1',
+        p: '4px',
+        border: 0,
+        background: 'none',
+        cursor: 'pointer',
+        display: 'block',
+        minWidth: 0,
+        font: 'inherit',
+        color: 'inherit',
+        WebkitTapHighlightColor: 'transparent',
+        '&:active > div': { opacity: 0.8 },
+      }}
+    >
+      <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+        <Picture
+          asset={champion.getImagePath()}
+          src={championTileFallbackUrl(champion)}
+          fit="fill"
+          alt=""
+          timingName={props.first ? 'first-champion-tile' : undefined}
+          style={{ width: '100%', height: '100%', borderTopRightRadius: 20 }}
+        />
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 30,
+            p: '4px',
+            backgroundColor: nameBand,
+            display: 'flex',
+            alignItems: 'flex-end',
+            boxSizing: 'border-box',
+          }}
+        >
+          <Box
+            component="span"
+            sx={{
+              color: '#FFFFFF',
+              fontWeight: 700,
+              fontStyle: 'italic',
+              fontSize: 14,
+              lineHeight: 1.4,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              textAlign: 'left',
+            }}
+          >
+            {champion.name}
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The bar's search field: read-only, showing the active search as its hint. */
+function SearchButton(props: { state: ChampionPageState; s: S }) {
+  const { state, s } = props;
+  return (
+    <Box sx={{ width: 100, flexShrink: 0 }}>
+      <InputBase
+        readOnly
+        placeholder={state.searchText === '' ? s.search : state.searchText}
+        onClick={() => state._showSearchDialog()}
+        inputProps={{ 'aria-label': s.search }}
+        startAdornment={
+          <InputAdornment position="start" sx={{ mr: 0.5 }}>
+            <Search fontSize="small" />
+          </InputAdornment>
+        }
+        sx={{
+          width: '100%',
+          fontSize: 14,
+          cursor: 'pointer',
+          '& input': { cursor: 'pointer', textOverflow: 'ellipsis' },
+          '& input::placeholder': { opacity: 0.85 },
+        }}
+      />
+    </Box>
+  );
+}
+
+/** The search dialog: starts empty; Search applies the typed text, Clear the empty one. */
+function SearchDialog(props: { onSearch: (text: string) => void; onClear: () => void }) {
+  const s = useS();
+  const route = useRoute();
+  const [typed, setTyped] = useState('');
+  return (
+    <>
+      <DialogContent sx={{ pb: 0 }}>
+        <TextField
+          autoFocus
+          variant="standard"
+          fullWidth
+          placeholder={s.search}
+          value={typed}
+          onChange={(e) => setTyped(e.target.value)}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search sx={{ color: '#FFFFFF' }} />
+                </InputAdornment>
+              ),
+            },
+            htmlInput: { 'aria-label': s.search },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button
+          variant="text"
+          onClick={() => {
+            props.onSearch(typed);
+            route.close();
+          }}
+        >
+          {s.search}
+        </Button>
+        <Button
+          variant="text"
+          sx={{ color: clearGrey }}
+          onClick={() => {
+            props.onClear();
+            route.close();
+          }}
+        >
+          {s.clear}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function FilterDropDown(props: {
+  label: string;
+  items: readonly NameValuePair[];
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <Select
+      variant="standard"
+      disableUnderline
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value)}
+      IconComponent={ArrowDropDown}
+      inputProps={{ 'aria-label': props.label }}
+      MenuProps={{ slotProps: { paper: { elevation: 16 } } }}
+      sx={{
+        color: '#FFFFFF',
+        fontSize: 14,
+        maxWidth: '100%',
+        '& .MuiSelect-icon': { color: '#FFFFFF' },
+        '& .MuiSelect-select': { py: '12px' },
+      }}
+    >
+      {props.items.map((item) => (
+        <MenuItem key={item.value} value={item.value}>
+          {item.name}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
