@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -8,9 +8,35 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+/**
+ * The web app reads the build-guide site through a same-origin path (browsers
+ * block cross-origin HTML reads): the dev and preview servers forward
+ * VITE_BUILD_GUIDE_PROXY_PATH + "/..." to VITE_BUILD_GUIDE_BASE + "/..." of
+ * the mode's env files. The defaults are those of src/config.ts.
+ */
+function buildGuideProxy(): Plugin {
+  return {
+    name: 'build-guide-proxy',
+    config(_, { mode }) {
+      const env = loadEnv(mode, process.cwd(), 'VITE_');
+      const target = (env.VITE_BUILD_GUIDE_BASE || 'https://www.corvalis.gg').replace(/\/+$/, '');
+      const prefix = (env.VITE_BUILD_GUIDE_PROXY_PATH || '/corvalis').replace(/\/+$/, '');
+      const proxy = {
+        [prefix + '/']: {
+          target,
+          changeOrigin: true,
+          rewrite: (path: string) => path.slice(prefix.length),
+        },
+      };
+      return { server: { proxy }, preview: { proxy } };
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    buildGuideProxy(),
     // Image disk cache: a service worker that serves pictures of the outside
     // image hosts cache-first. It precaches nothing of the app itself.
     VitePWA({
