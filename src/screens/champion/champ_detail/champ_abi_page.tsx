@@ -80,18 +80,16 @@ export class ChampionAbiPageState extends ViewState<ChampionAbiPageProps> {
     player.setLooping(true);
 
     const nav = this.navigator;
-    let loadingOpen = true;
-    void nav.showDialog(<LoadingDialog />).then(() => (loadingOpen = false));
+    void nav.showDialog(<LoadingDialog />);
     const loadingId = nav.stack.at(-1)?.id;
-    const closeLoading = () => {
-      if (loadingId !== undefined) nav.remove(loadingId);
-    };
+    // Closes this load's own waiting dialog (not whatever is on top); false when it was gone.
+    const closeLoading = () => loadingId !== undefined && nav.remove(loadingId);
 
     try {
       await player.initialize();
     } catch {
-      if (this._controller !== player) return;
       closeLoading();
+      if (this._controller !== player) return;
       showToast(this.s.download_fail, {
         duration: 'long',
         background: cssColor(0xffeeeeee),
@@ -100,9 +98,9 @@ export class ChampionAbiPageState extends ViewState<ChampionAbiPageProps> {
       });
       return;
     }
+    const stillWaiting = closeLoading();
     // A newer video, a closed page or a dismissed waiting dialog leaves this one unshown.
-    if (this._controller !== player || !this.mounted || !loadingOpen) return;
-    closeLoading();
+    if (this._controller !== player || !this.mounted || !stillWaiting) return;
     await this.showVideoDialog(letter);
   }
 
