@@ -1,0 +1,356 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { formatDate } from '../../../l10n/dateFormat';
+import { MainPage } from '../../../main/MainPageStatics';
+import type { Champion } from '../../../models/Champion';
+import { canLaunch, launch } from '../../../platform/links';
+import { FutureBuilder } from '../../../ui/FutureBuilder';
+import { LoadingWidget } from '../../../ui/LoadingWidget';
+import { appNavigator, useNavigator, type NavigatorController } from '../../../ui/navigator';
+import { Picture } from '../../../ui/Picture';
+import { ReloadWidget } from '../../../ui/ReloadWidget';
+import { useViewState, ViewState } from '../../../ui/viewState';
+import { cssColor } from '../../../utils/HexColor';
+import { MyString } from '../../../utils/SplitString';
+import { browseAddress, fetchSitePage, pictureAddress, tooltipAddress } from './buildGuideSite';
+import { ChampBuildDetailPage } from './champ_build_detail';
+
+/** One entry of the site's browse list. */
+export class Corvalis {
+  constructor(
+    /** The build's id on the site. */
+    readonly id: string,
+    readonly writer: string,
+    /** The update time as the page gives it: decimal seconds since 1970-01-01 UTC. */
+    readonly timestamp: string,
+  ) {}
+}
+
+/** One build as the list shows it, read from its tooltip. */
+export class CorvalisItem {
+  private constructor(
+    readonly id: string,
+    readonly writer: string,
+    readonly timestamp: string,
+    readonly title: string,
+    /** Site paths of the summoner-spell pictures, in page order. */
+    readonly spells: string[],
+    /** Site paths of the item pictures, in page order. */
+    readonly items: string[],
+  ) {}
+
+  /** Reads title, spell and item pictures out of the tooltip; fails when one of the cuts fails. */
+  static fromHTML(id: string, writer: string, timestamp: string, tooltip: string): CorvalisItem {
+    return new CorvalisItem(
+      id,
+      writer,
+      timestamp,
+      CorvalisItem.getTitle(tooltip),
+      CorvalisItem.getSpell(tooltip),
+      CorvalisItem.getItems(tooltip),
+    );
+  }
+
+  /**
+   * The heading: from ten characters after the start of "tt-name" to one
+   * character before "</h2>", with the quote entities the site writes turned
+   * back into their characters.
+   */
+  static getTitle(text: string): string {
+    const name = text.indexOf('tt-name');
+    const close = text.indexOf('</h2>');
+    const from = name + 10;
+    const to = close - 1;
+    if (close < 0 || to < from) throw new SyntaxError('Tooltip without a title');
+    return text.slice(from, to).replaceAll('&quot;', '"').replaceAll('&#039;', "'");
+  }
+
+  static getSpell(text: string): string[] {
+    return picturePaths(text, '/images/summoner-spell/', '.png');
+  }
+
+  static getItems(text: string): string[] {
+    return picturePaths(text, '/images/item/', '.gif');
+  }
+
+  /** The update date in local time, "dd-MM-yyyy"; empty when the time is not a whole number. */
+  getDateTimeString(): string {
+    const text = this.timestamp.trim();
+    if (!/^[+-]?\d+$/.test(text)) return '';
+    const date = new Date(Number(text) * 1000);
+    return Number.isNaN(date.getTime()) ? '' : formatDate(date);
+  }
+}
+
+/** Every picture path of `text` that starts with `prefix`, up to and including its `extension`. */
+function picturePaths(text: string, prefix: string, extension: string): string[] {
+  return text
+    .split(prefix)
+    .slice(1)
+    .map((piece) => {
+      const end = piece.indexOf(extension);
+      if (end < 0) throw new SyntaxError(`Picture path without "${extension}"`);
+      return prefix + piece.slice(0, end) + extension;
+    });
+}
+
+/** Marks a promise as handled, so that a failure nobody waits for any more is not reported. */
+function quiet<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => {});
+  return promise;
+}
+
+export type BuildList = Promise<Promise<CorvalisItem>[]>;
+
+/**
+ * What the builds tab keeps for one shown champion: its list load. It belongs
+ * to the champion record that the detail page loaded, not to the tab's state,
+ * so a state made anew when the tab comes back shows the earlier load.
+ */
+export class ChampionBuildTab {
+  response: BuildList | undefined;
+}
+
+const tabs = new WeakMap<Champion, ChampionBuildTab>();
+
+export function buildTabOf(champion: Champion): ChampionBuildTab {
+  let tab = tabs.get(champion);
+  if (!tab) {
+    tab = new ChampionBuildTab();
+    tabs.set(champion, tab);
+  }
+  return tab;
+}
+
+export interface ChampionBuildPageProps {
+  champion: Champion;
+  dbVersion: string;
+}
+
+const DARK_ROW = 0xff212121;
+const LIGHT_ROW = 0xff424242;
+const INFO_COLOR = 0xffbdbdbd;
+
+export class ChampBuildPageState extends ViewState<ChampionBuildPageProps> {
+  /** The width of every spell and item icon of the list. */
+  readonly iconWidth = MainPage.screenWidth / 11;
+  /** The browse address of the shown champion, opened by the site link. */
+  url = '';
+  navigator: NavigatorController = appNavigator;
+
+  get tab(): ChampionBuildTab {
+    return buildTabOf(this.props.champion);
+  }
+
+  private get key(): string {
+    return this.props.champion.key ?? '';
+  }
+
+  override initState(): void {
+    this.url = browseAddress(this.key);
+    if (this.tab.response === undefined) this.tab.response = this.fetchAlbum(this.key);
+  }
+
+  /**
+   * Reads the browse page and starts every entry's tooltip at once; the list
+   * is ready when the page is parsed, the tooltips arrive one by one.
+   */
+  fetchAlbum(key: string): BuildList {
+    this.url = browseAddress(key);
+    const url = this.url;
+    return quiet(
+      (async () => {
+        const page = await fetchSitePage(url);
+        return this.handleCorvalisItem(page).map((entry) =>
+          quiet(this.handleCorvalisSingleItem(entry)),
+        );
+      })(),
+    );
+  }
+
+  /** The entries between the list's divider and the submit box, in page order. */
+  handleCorvalisItem(page: string): Corvalis[] {
+    const b = page.indexOf('browse-list__divider');
+    const c = page.indexOf('guide-submit');
+    if (b < 0 || c < 0 || c < b) throw new SyntaxError('The browse page has no build list');
+    return page
+      .slice(b, c)
+      .split('a href="')
+      .slice(1)
+      .map((piece) => {
+        const w = MyString.subString(piece, "t:'User',i:'", '</span>');
+        const nameAt = w.indexOf('">');
+        const writer = nameAt >= 0 ? w.slice(nameAt + 2) : w.slice(1);
+        const timestamp = MyString.subString(piece, 'data-timestamp="', '" ');
+        const quote = piece.indexOf('"');
+        if (quote < 0) throw new SyntaxError('A build link without its closing quote');
+        const link = piece.slice(0, quote);
+        const id = link.slice(link.lastIndexOf('-') + 1);
+        return new Corvalis(id, writer, timestamp);
+      });
+  }
+
+  async handleCorvalisSingleItem(entry: Corvalis): Promise<CorvalisItem> {
+    const tooltip = await fetchSitePage(tooltipAddress(entry.id));
+    return CorvalisItem.fromHTML(entry.id, entry.writer, entry.timestamp, tooltip);
+  }
+
+  /** The reload view's action: a new load of the list. */
+  reload(): void {
+    this.setState(() => {
+      this.tab.response = this.fetchAlbum(this.key);
+    });
+  }
+
+  async _launchURL(): Promise<void> {
+    if (await canLaunch(this.url)) {
+      await launch(this.url);
+    } else {
+      throw new Error('Could not launch ' + this.url);
+    }
+  }
+
+  openBuild(item: CorvalisItem): void {
+    void this.navigator.push(
+      <ChampBuildDetailPage
+        corvalisId={item.id}
+        title={item.title}
+        writer={item.writer}
+        date={item.getDateTimeString()}
+        dbVersion={this.props.dbVersion}
+      />,
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <FutureBuilder
+        future={this.tab.response}
+        builder={(snapshot) => {
+          if (snapshot.state === 'waiting') return <LoadingWidget />;
+          if (snapshot.hasError || !snapshot.data) {
+            return <ReloadWidget onReload={() => this.reload()} />;
+          }
+          return this._buildList(snapshot.data);
+        }}
+      />
+    );
+  }
+
+  _buildList(rows: Promise<CorvalisItem>[]): ReactNode {
+    return (
+      <Box
+        data-testid="build-list"
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}
+      >
+        <ButtonBase
+          // A failure to open the link goes to the app's error routing.
+          onClick={() => void this._launchURL()}
+          sx={{ p: '8px', fontSize: 14 }}
+        >
+          From CORVALIS
+        </ButtonBase>
+        <Box
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}
+        >
+          {rows.map((row, position) => this._buildRow(position, row))}
+        </Box>
+      </Box>
+    );
+  }
+
+  /** One row, shown once its tooltip has been read; an empty box until then or when it failed. */
+  _buildRow(position: number, result: Promise<CorvalisItem>): ReactNode {
+    return (
+      <FutureBuilder
+        key={position}
+        future={result}
+        builder={(snapshot) =>
+          snapshot.data ? this._buildCorvalisItem(position, snapshot.data) : <Box />
+        }
+      />
+    );
+  }
+
+  _buildCorvalisItem(position: number, item: CorvalisItem): ReactNode {
+    return (
+      <ButtonBase
+        data-testid="build-row"
+        onClick={() => this.openBuild(item)}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          textAlign: 'start',
+          maxWidth: '100%',
+          p: '12px 8px',
+          bgcolor: cssColor(position % 2 === 1 ? LIGHT_ROW : DARK_ROW),
+        }}
+      >
+        {this._buildTitle(item)}
+        {this._buildInfo(item)}
+        <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
+          {this._buildSpells(item)}
+          <Box sx={{ width: '5px', flexShrink: 0 }} />
+          {this._buildItems(item)}
+        </Box>
+      </ButtonBase>
+    );
+  }
+
+  _buildTitle(item: CorvalisItem): ReactNode {
+    return (
+      <Box component="span" sx={{ fontSize: 16, fontWeight: 700, lineHeight: 1.0 }}>
+        {item.title}
+      </Box>
+    );
+  }
+
+  _buildInfo(item: CorvalisItem): ReactNode {
+    const date = item.getDateTimeString();
+    return (
+      <Box
+        component="span"
+        sx={{ pt: '4px', pb: '8px', fontSize: 14, color: cssColor(INFO_COLOR) }}
+      >
+        {'By ' + item.writer + (date === '' ? '' : ' on ' + date)}
+      </Box>
+    );
+  }
+
+  _buildSpells(item: CorvalisItem): ReactNode {
+    return (
+      <Box sx={{ display: 'flex' }}>{item.spells.map((p, i) => this._buildItemIcon(p, i))}</Box>
+    );
+  }
+
+  _buildItems(item: CorvalisItem): ReactNode {
+    return (
+      <Box sx={{ display: 'flex' }}>{item.items.map((p, i) => this._buildItemIcon(p, i))}</Box>
+    );
+  }
+
+  _buildItemIcon(path: string, index: number): ReactNode {
+    return (
+      <Picture
+        key={index}
+        src={pictureAddress(path)}
+        alt=""
+        style={{
+          width: this.iconWidth,
+          height: this.iconWidth,
+          margin: 1,
+          flexShrink: 0,
+        }}
+      />
+    );
+  }
+}
+
+/** The builds tab: the site's builds of the champion, one row per build. */
+export function ChampionBuildPage(props: ChampionBuildPageProps) {
+  const state = useViewState(() => new ChampBuildPageState(), props);
+  state.navigator = useNavigator();
+  return <Box data-testid="champion-builds">{state.build()}</Box>;
+}
