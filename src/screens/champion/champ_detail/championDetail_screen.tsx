@@ -14,6 +14,7 @@ import { FutureBuilder } from '../../../ui/FutureBuilder';
 import { Picture } from '../../../ui/Picture';
 import { useViewState, ViewState } from '../../../ui/viewState';
 import { ChampionAbiPage } from './champ_abi_page';
+import { ChampionBuildPage } from './champ_build';
 import { ChampionInfoPage } from './champ_info_page';
 import { ChampionSkinPage } from './champ_skin_page';
 
@@ -114,7 +115,7 @@ function MainWidget2(props: { champion: Champion; dbVersion: string }) {
       view = <ChampionAbiPage champion={champion} dbVersion={dbVersion} />;
       break;
     case 2:
-      view = <Box data-testid="champion-builds-tab" />;
+      view = <ChampionBuildPage champion={champion} dbVersion={dbVersion} />;
       break;
     default:
       view = <ChampionSkinPage champion={champion} />;
