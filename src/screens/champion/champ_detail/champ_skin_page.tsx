@@ -8,7 +8,7 @@ import { useViewState, ViewState } from '../../../ui/viewState';
 import { ChampionSkinViewPage, skinSplashUrl, skinTitle } from './champ_skin_view_page';
 
 /** Shown in place of a skin splash that cannot be loaded. */
-export const SKIN_PLACEHOLDER_ASSET = 'assets/img/champion/placeholder_splash.jpg';
+export const SKIN_PLACEHOLDER_ASSET = 'assets/img/champion/splash_placeholder.jpg';
 
 function subscribeResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
