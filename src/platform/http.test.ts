@@ -100,16 +100,23 @@ beforeAll(async () => {
     'db/kesh_xx.db': 'not a database at all',
   });
   services = await startStandInServices({ port: 0, filesDir: files.dir, buildGuideSite: site });
-  setHttpIdleTimeout(300);
 });
 
 afterAll(async () => {
-  setHttpIdleTimeout(idleTimeout);
   await services.close();
   files.remove();
 });
 
-afterEach(() => services.clearFaults());
+afterEach(() => {
+  services.clearFaults();
+  setHttpIdleTimeout(idleTimeout);
+});
+
+/** Installs a fault; a stall gets a short idle timeout so that the client gives up quickly. */
+function setFault(rule: FaultRule): void {
+  if (rule.kind === 'stall') setHttpIdleTimeout(300);
+  services.setFault(rule);
+}
 
 async function championNames(path: string): Promise<unknown[]> {
   const db = await openDatabase(path, { version: 110 });
@@ -142,7 +149,7 @@ describe('httpGet', () => {
     ['a stalled server', { path: '/version', kind: 'stall' }],
     ['a cut connection', { path: '/version', kind: 'drop', afterBytes: 5 }],
   ])('fails on %s', async (_, rule) => {
-    services.setFault(rule);
+    setFault(rule);
     await expect(httpGet(`${services.baseUrl}/version`)).rejects.toThrow(/\/version/);
   });
 
@@ -200,7 +207,7 @@ describe('downloadFile', () => {
   });
 
   const withFault = (rule: FaultRule) => async () => {
-    services.setFault(rule);
+    setFault(rule);
     return `${services.baseUrl}/db/kesh_fr.db`;
   };
 

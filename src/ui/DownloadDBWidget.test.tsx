@@ -36,20 +36,25 @@ beforeAll(async () => {
   });
   services = await startStandInServices({ port: 0, filesDir: files.dir });
   Object.assign(config, { appServerDbBase: services.baseUrl });
-  setHttpIdleTimeout(300);
 });
 
 afterAll(async () => {
   Object.assign(config, { appServerDbBase: original.dbBase });
-  setHttpIdleTimeout(original.idle);
   await services.close();
   files.remove();
 });
 
 afterEach(() => {
   services.clearFaults();
+  setHttpIdleTimeout(original.idle);
   vi.restoreAllMocks();
 });
+
+/** Installs a fault; a stall gets a short idle timeout so that the download gives up quickly. */
+function setFault(rule: FaultRule): void {
+  if (rule.kind === 'stall') setHttpIdleTimeout(300);
+  services.setFault(rule);
+}
 
 async function championName(fileName: string): Promise<unknown> {
   const db = await openDatabase(await documentsPath(fileName), { version: 110 });
@@ -136,7 +141,7 @@ describe('DownloadDBWidget', () => {
     [512, 'Downloading 25%'],
     [2047, 'Downloading 100%'],
   ])('shows %i of 2048 bytes as "%s"', async (afterBytes, text) => {
-    services.setFault({ path: '/db/kesh_ko.db', kind: 'stall', afterBytes });
+    setFault({ path: '/db/kesh_ko.db', kind: 'stall', afterBytes });
     const { results, lines, finished } = openDownload('ko');
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(lines).toContain(`Rec: ${afterBytes} , Total: 2048`);
@@ -167,7 +172,7 @@ describe('DownloadDBWidget', () => {
     async (_, fault) => {
       const folder = await getApplicationDocumentsDirectory();
       await folder.writeBytes(await documentsPath('kesh_fr.db'), englishDb);
-      services.setFault(fault);
+      setFault(fault);
       const { results, lines, finished } = openDownload('fr');
       await finished();
 
