@@ -23,7 +23,7 @@ export interface DifficultyLabels {
  * than the name key in its `image` column. The tile and the splash paths both
  * go through `assetNameKey`.
  */
-export const ASSET_NAME_KEY_EXCEPTION = { stored: 'Vexmoor', asset: 'VexMoor' } as const;
+export const ASSET_NAME_KEY_EXCEPTION = { stored: 'Thornwick', asset: 'ThornWick' } as const;
 
 /** The name under which a champion's pictures are stored, for a name key from the database. */
 export function assetNameKey(nameKey: string): string {
