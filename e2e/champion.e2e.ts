@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { saveScreenshot, servicesUrl, setupBrowser, storePreference } from './harness';
+
+const app = setupBrowser();
+
+/** An installed app in English with current data: no question at start. */
+async function installedApp(): Promise<Page> {
+  const session = await app.open();
+  await storePreference(session.page, 'is_first_time', false);
+  await storePreference(session.page, 'kesh_lang1', 'en');
+  await storePreference(session.page, 'PREF_DB_VERSION', '10.24.1');
+  await storePreference(session.page, 'RATE_US', -1);
+  const page = await session.restart();
+  await page.locator('[data-testid="champion-grid"] > button').first().waitFor();
+  return page;
+}
+
+const tile = (page: Page, name: string) =>
+  page.getByTestId('champion-grid').getByRole('button', { name, exact: true });
+
+/** Whether an <img> has loaded a real picture (a failed one has no natural width). */
+const loaded = (img: Locator) =>
+  img.evaluate(
+    (el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0,
+  );
+
+async function openDetail(page: Page, name: string): Promise<void> {
+  await tile(page, name).click();
+  await page.getByTestId('champion-header').waitFor();
+}
+
+describe('champion screens', () => {
+  it('lists the champions, with the static-data tile where the asset is missing', async () => {
+    const page = await installedApp();
+    const tiles = page.locator('[data-testid="champion-grid"] > button');
+    expect(await tiles.count()).toBeGreaterThanOrEqual(20);
+
+    // Every tile shows a picture: its asset, or the static-data tile for the one without.
+    await expect
+      .poll(() => page.locator('[data-testid="champion-grid"] img').count())
+      .toBe(await tiles.count());
+    const quillon = tile(page, 'Quillon').locator('img');
+    await expect.poll(() => quillon.getAttribute('data-picture')).toBe('network');
+    expect(await quillon.getAttribute('src')).toBe(
+      `${servicesUrl()}/cdn/img/champion/tiles/Quillon_0.jpg`,
+    );
+    await expect.poll(() => loaded(quillon)).toBe(true);
+    await expect.poll(() => loaded(tile(page, 'Aldric').locator('img'))).toBe(true);
+
+    // Three square columns.
+    const [a, b, c, d] = await Promise.all([0, 1, 2, 3].map((i) => tiles.nth(i).boundingBox()));
+    expect(a!.y).toBe(b!.y);
+    expect(b!.y).toBe(c!.y);
+    expect(d!.y).toBeGreaterThan(a!.y);
+    expect(Math.abs(a!.width - a!.height)).toBeLessThan(1);
+    await saveScreenshot(page, 'champion-list');
+
+    await page.getByRole('textbox', { name: 'Search' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('textbox').fill('al');
+    await saveScreenshot(page, 'champion-search-dialog');
+    await dialog.getByRole('button', { name: 'Search' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => tiles.count()).toBeLessThan(20);
+    for (const label of await tiles.evaluateAll((els) =>
+      els.map((e) => e.getAttribute('aria-label')),
+    )) {
+      expect(label?.toLowerCase()).toContain('al');
+    }
+    expect(await page.getByRole('textbox', { name: 'Search' }).getAttribute('placeholder')).toBe(
+      'al',
+    );
+
+    await page.getByRole('combobox', { name: 'Primary Role' }).click();
+    await saveScreenshot(page, 'champion-role-menu');
+    await page.getByRole('option', { name: 'Tank' }).click();
+    await saveScreenshot(page, 'champion-list-filtered');
+  });
+
+  it('opens a champion: header, tabs, an ability video and a skin in the viewer', async () => {
+    const page = await installedApp();
+    await openDetail(page, 'Aldric');
+    const header = page.getByTestId('champion-header');
+    await expect.poll(() => header.textContent()).toContain('ALDRIC');
+    // The splash fills the header, 860/1458 of the 360-pixel width.
+    const box = (await header.boundingBox())!;
+    expect(box.height).toBeCloseTo((360 * 860) / 1458, 0);
+    await expect.poll(() => loaded(header.locator('img'))).toBe(true);
+
+    const tabs = page.getByRole('tab');
+    expect(await tabs.allTextContents()).toEqual([
+      'CHAMPION INFO',
+      'ABILITIES',
+      'RECOMMENDED ITEMS',
+      'SKINS',
+    ]);
+    const info = page.getByTestId('champion-info');
+    await expect.poll(() => info.textContent()).toContain('PRIMARY ROLE');
+    expect(await info.textContent()).toContain('FIGHTER');
+    expect(await info.locator('[data-lit="true"]').count()).toBe(2);
+    await saveScreenshot(page, 'champion-detail-info');
+
+    // Scrolling the content collapses the header to the toolbar; the tab bar stays below it.
+    const scroller = page.getByTestId('champion-detail-scroll');
+    await scroller.evaluate((el) => (el.scrollTop = 400));
+    await expect.poll(async () => (await tabs.first().boundingBox())!.y).toBeCloseTo(56, 0);
+    await saveScreenshot(page, 'champion-detail-collapsed');
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+
+    await page.getByRole('tab', { name: 'ABILITIES' }).click();
+    const passive = page.getByTestId('ability-row-P');
+    await expect.poll(() => passive.textContent()).toContain('20 armor and magic resist');
+    expect(await passive.locator('stats').count()).toBe(0);
+    expect(await page.getByTestId('ability-row-Q').textContent()).toContain('CD: ');
+    await saveScreenshot(page, 'champion-detail-abilities');
+
+    const videoRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/champion-abilities/')) videoRequests.push(new URL(r.url()).pathname);
+    });
+    await page.getByRole('button', { name: 'video P' }).click();
+    const video = page.getByTestId('ability-video').locator('video');
+    await video.waitFor();
+    expect(videoRequests[0]).toBe('/champion-abilities/0001/ability_0001_P1.mp4');
+    const state = () =>
+      video.evaluate((v: HTMLVideoElement) => ({
+        paused: v.paused,
+        loop: v.loop,
+        time: v.currentTime,
+        ready: v.readyState,
+      }));
+    expect(await state()).toMatchObject({ paused: true, loop: true, time: 0 });
+    expect((await state()).ready).toBeGreaterThanOrEqual(2);
+    await page.getByTestId('ability-video').click();
+    await expect.poll(async () => (await state()).time).toBeGreaterThan(0);
+    await saveScreenshot(page, 'ability-video');
+    const handle = await video.elementHandle();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('ability-video').waitFor({ state: 'detached' });
+    expect(await handle!.evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime])).toEqual([
+      true,
+      0,
+    ]);
+
+    await page.getByRole('tab', { name: 'SKINS' }).click();
+    const skins = page.getByTestId('champion-skins');
+    await skins.getByRole('button', { name: 'Rustbound Aldric' }).click();
+    const large = skins.locator('img').first();
+    await expect
+      .poll(() => large.getAttribute('src'))
+      .toBe(`${servicesUrl()}/cdn/img/champion/splash/Aldric_1.jpg`);
+    await expect.poll(() => loaded(large)).toBe(true);
+    // The base skin is listed under the champion's name.
+    expect(await skins.getByRole('button', { name: 'Aldric', exact: true }).count()).toBe(1);
+    await saveScreenshot(page, 'champion-detail-skins');
+
+    await large.click();
+    const viewer = page.getByTestId('skin-viewer');
+    await viewer.waitFor();
+    expect(await viewer.textContent()).toContain('Rustbound Aldric');
+    await expect.poll(() => loaded(viewer.locator('img'))).toBe(true);
+    await saveScreenshot(page, 'skin-viewer');
+    await viewer.getByRole('button', { name: 'Back' }).click();
+    await viewer.waitFor({ state: 'detached' });
+    await skins.waitFor();
+
+    // Back from the detail returns to the list.
+    await page.goBack();
+    await page.getByTestId('champion-grid').waitFor();
+    expect(await page.getByTestId('champion-header').count()).toBe(0);
+  });
+});

@@ -1,0 +1,205 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DBProviderExisting } from '../../db/DatabaseExisting';
+import { NavigatorController, NavigatorHost } from '../../ui/navigator';
+import { SharedPreferencesHelper } from '../../utils/SharedPreferencesHelper';
+import { ChampionPage } from './champion_screen';
+import { expectedNames, installFilterStatics, type SampleChampion } from './championTestData';
+
+const hasTag = (tag: string) => (c: SampleChampion) =>
+  c.tags.some((t) => t.toLowerCase() === tag.toLowerCase());
+
+function gridNames(): (string | null)[] {
+  return within(screen.getByTestId('champion-grid'))
+    .queryAllByRole('button')
+    .map((b) => b.getAttribute('aria-label'));
+}
+
+async function renderList() {
+  installFilterStatics();
+  const nav = new NavigatorController();
+  const view = render(<NavigatorHost navigator={nav} home={<ChampionPage />} />);
+  await waitFor(() => expect(gridNames()).toEqual(expectedNames()));
+  return { nav, view };
+}
+
+function choose(filter: 'Primary Role' | 'Difficulty', option: string) {
+  fireEvent.mouseDown(screen.getByRole('combobox', { name: filter }));
+  fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: option }));
+}
+
+/** Opens the search dialog from the bar, types `text` (if any) and presses `button`. */
+async function search(text: string, button: 'Search' | 'Clear' = 'Search') {
+  fireEvent.click(screen.getByRole('textbox', { name: 'Search' }));
+  const dialog = await screen.findByRole('dialog');
+  const field = within(dialog).getByRole('textbox', { name: 'Search' });
+  expect(field).toHaveValue('');
+  if (text) fireEvent.change(field, { target: { value: text } });
+  fireEvent.click(within(dialog).getByRole('button', { name: button }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+/** Lets the real query of `tag` wait for the returned release; other queries run as usual. */
+function holdQueriesOf(tag: string) {
+  const db = DBProviderExisting.db;
+  const real = db.getChampions.bind(db);
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const spy = vi.spyOn(db, 'getChampions').mockImplementation(async (search, t, difficulty) => {
+    const rows = await real(search, t, difficulty);
+    if (t === tag) await gate;
+    return rows;
+  });
+  return { release, spy };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  ChampionPage.isReload = false;
+});
+
+describe('ChampionPage', () => {
+  it('shows the waiting view without the filter bar, then every champion by key', async () => {
+    installFilterStatics();
+    render(<NavigatorHost navigator={new NavigatorController()} home={<ChampionPage />} />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByTestId('champion-filter-bar')).toBeNull();
+    await waitFor(() => expect(gridNames()).toEqual(expectedNames()));
+    expect(screen.getByTestId('champion-filter-bar')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['Primary Role', 'Tank', hasTag('tank')],
+    ['Primary Role', 'Support', hasTag('support')],
+    ['Difficulty', 'Low', (c: SampleChampion) => c.difficulty <= 3],
+    ['Difficulty', 'Moderate', (c: SampleChampion) => c.difficulty > 3 && c.difficulty <= 7],
+    ['Difficulty', 'High', (c: SampleChampion) => c.difficulty > 7],
+  ] as const)('filters by %s %s', async (filter, option, keep) => {
+    await renderList();
+    choose(filter, option);
+    await waitFor(() => expect(gridNames()).toEqual(expectedNames(keep)));
+  });
+
+  it('searches through the dialog, keeps the search across filters and clears it', async () => {
+    await renderList();
+    const matches = (c: SampleChampion) => /al/i.test(c.key) || /al/i.test(c.name);
+    await search('al');
+    await waitFor(() => expect(gridNames()).toEqual(expectedNames(matches)));
+    const bar = screen.getByRole('textbox', { name: 'Search' });
+    expect(bar).toHaveAttribute('placeholder', 'al');
+
+    choose('Difficulty', 'Moderate');
+    const moderate = (c: SampleChampion) => c.difficulty > 3 && c.difficulty <= 7;
+    await waitFor(() =>
+      expect(gridNames()).toEqual(expectedNames((c) => matches(c) && moderate(c))),
+    );
+
+    // Search with nothing typed sets the empty search, like Clear; the difficulty stays.
+    await search('');
+    await waitFor(() => expect(gridNames()).toEqual(expectedNames(moderate)));
+    expect(bar).toHaveAttribute('placeholder', 'Search');
+
+    await search('zzz-no-champion');
+    await waitFor(() => expect(gridNames()).toEqual([]));
+    // An empty result still shows the filter bar above an empty grid.
+    expect(screen.getByTestId('champion-filter-bar')).toBeInTheDocument();
+    await search('al', 'Clear');
+    await waitFor(() => expect(gridNames()).toEqual(expectedNames(moderate)));
+  });
+
+  it('dismissing the search dialog changes nothing', async () => {
+    const { nav } = await renderList();
+    const calls = vi.spyOn(DBProviderExisting.db, 'getChampions');
+    fireEvent.click(screen.getByRole('textbox', { name: 'Search' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: 'al' } });
+    act(() => void nav.pop());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(calls).not.toHaveBeenCalled();
+    expect(screen.getByRole('textbox', { name: 'Search' })).toHaveAttribute(
+      'placeholder',
+      'Search',
+    );
+  });
+
+  it('keeps the last grid while a query runs and shows only the newest result', async () => {
+    await renderList();
+    const { release } = holdQueriesOf('Tank');
+    choose('Primary Role', 'Tank');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(gridNames()).toEqual(expectedNames());
+
+    choose('Primary Role', 'Mage');
+    await waitFor(() => expect(gridNames()).toEqual(expectedNames(hasTag('mage'))));
+    // The slower, older query finishing afterwards does not replace the grid.
+    await act(async () => {
+      release();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(gridNames()).toEqual(expectedNames(hasTag('mage')));
+  });
+
+  it('shows the reload view for a failing query and keeps it until the reload completes', async () => {
+    await renderList();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const db = DBProviderExisting.db;
+    const real = db.getChampions.bind(db);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    vi.spyOn(db, 'getChampions')
+      .mockImplementationOnce(() => Promise.reject(new Error('disk gone')))
+      .mockImplementationOnce(async (...args) => {
+        const rows = await real(...args);
+        await gate;
+        return rows;
+      });
+
+    choose('Primary Role', 'Fighter');
+    await screen.findByText('No network');
+    expect(screen.queryByTestId('champion-grid')).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('disk gone'));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByText('No network')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    await act(async () => release());
+    await waitFor(() => expect(gridNames()).toEqual(expectedNames(hasTag('fighter'))));
+  });
+
+  it('restarts the query once when the reload flag is set, and clears the flag', async () => {
+    const { nav, view } = await renderList();
+    const calls = vi.spyOn(DBProviderExisting.db, 'getChampions');
+    view.rerender(<NavigatorHost navigator={nav} home={<ChampionPage />} />);
+    expect(calls).not.toHaveBeenCalled();
+
+    ChampionPage.isReload = true;
+    view.rerender(<NavigatorHost navigator={nav} home={<ChampionPage />} />);
+    view.rerender(<NavigatorHost navigator={nav} home={<ChampionPage />} />);
+    expect(ChampionPage.isReload).toBe(false);
+    expect(calls).toHaveBeenCalledTimes(1);
+    expect(calls).toHaveBeenCalledWith('', 'all', 'all');
+    await waitFor(() => expect(gridNames()).toEqual(expectedNames()));
+  });
+
+  it('reads the stored data version at every tap and opens that champion', async () => {
+    const { nav } = await renderList();
+    const [first] = expectedNames();
+    const tile = within(screen.getByTestId('champion-grid')).getByRole('button', { name: first });
+
+    const opened = async (version: string) => {
+      await SharedPreferencesHelper.setDBVersion(version);
+      fireEvent.click(tile);
+      await waitFor(() => expect(nav.stack).toHaveLength(1));
+      const props = (nav.stack[0].element as { props: Record<string, unknown> }).props;
+      act(() => void nav.pop());
+      return props;
+    };
+    const firstOpen = await opened('11.1.1');
+    expect(firstOpen.dbVersion).toBe('11.1.1');
+    expect(typeof firstOpen.championId).toBe('number');
+    expect((await opened('11.2.1')).dbVersion).toBe('11.2.1');
+  });
+});
