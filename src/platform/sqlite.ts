@@ -27,7 +27,13 @@ export interface OpenOptions {
 /** SQLite's storage class of one value. */
 export type StorageClass = 'integer' | 'real' | 'text' | 'blob' | 'null';
 
-const STORAGE_CLASSES = Symbol('storageClasses');
+/** The names of a row's REAL values (absent when it has none). */
+const REAL_COLUMNS = Symbol('realColumns');
+
+/** Rows inherit from this empty object: no Object.prototype names, yet fast property access. */
+const ROW_PROTOTYPE: object = Object.freeze(Object.create(null));
+
+type BuiltRow = Record<string, unknown> & { [REAL_COLUMNS]?: readonly string[] };
 
 /**
  * The storage class of a row's value under `name`, for rows made by `rawQuery`
@@ -35,8 +41,14 @@ const STORAGE_CLASSES = Symbol('storageClasses');
  * INTEGER 3 are told apart only here). Undefined for other maps and absent names.
  */
 export function storageClassOf(row: Row, name: string): StorageClass | undefined {
-  const classes = (row as { [STORAGE_CLASSES]?: Record<string, StorageClass> })[STORAGE_CLASSES];
-  return classes?.[name];
+  if (Object.getPrototypeOf(row) !== ROW_PROTOTYPE || !Object.hasOwn(row, name)) return undefined;
+  const value = row[name];
+  if (value === null) return 'null';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'number') {
+    return (row as BuiltRow)[REAL_COLUMNS]?.includes(name) ? 'real' : 'integer';
+  }
+  return 'blob';
 }
 
 // ---------------------------------------------------------------------------
@@ -97,33 +109,28 @@ class Connection implements Database {
     try {
       stmt.bind(params as SqlValue[]);
       const names = stmt.getColumnNames();
+      // With repeated names the last column wins: each name reads its last index.
+      const lastIndex = new Map<string, number>();
+      names.forEach((name, i) => lastIndex.set(name, i));
+      const columns = [...lastIndex.keys()];
+      const indexes = [...lastIndex.values()];
       const get = stmt.get.bind(stmt) as unknown as GetWithConfig;
+      const config = { useBigInt: true };
       const rows: Row[] = [];
       while (stmt.step()) {
-        const values = get(null, { useBigInt: true });
-        const row: Record<string, unknown> = Object.create(null);
-        const classes: Record<string, StorageClass> = Object.create(null);
-        names.forEach((name, i) => {
-          // Later columns of the same name overwrite earlier ones: the last one wins.
-          const value = values[i];
+        const values = get(null, config);
+        const row = Object.create(ROW_PROTOTYPE) as BuiltRow;
+        let reals: string[] | undefined;
+        for (let c = 0; c < columns.length; c++) {
+          const value = values[indexes[c]];
           if (typeof value === 'bigint') {
-            row[name] = Number(value);
-            classes[name] = 'integer';
-          } else if (typeof value === 'number') {
-            row[name] = value;
-            classes[name] = 'real';
-          } else if (typeof value === 'string') {
-            row[name] = value;
-            classes[name] = 'text';
-          } else if (value instanceof Uint8Array) {
-            row[name] = value;
-            classes[name] = 'blob';
+            row[columns[c]] = Number(value);
           } else {
-            row[name] = null;
-            classes[name] = 'null';
+            if (typeof value === 'number') (reals ??= []).push(columns[c]);
+            row[columns[c]] = value ?? null;
           }
-        });
-        Object.defineProperty(row, STORAGE_CLASSES, { value: Object.freeze(classes) });
+        }
+        if (reals) Object.defineProperty(row, REAL_COLUMNS, { value: reals });
         rows.push(Object.freeze(row));
       }
       return rows;
