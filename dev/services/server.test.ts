@@ -160,7 +160,9 @@ describe('build-guide site', () => {
     const bare = await startStandInServices({
       port: 0,
       filesDir: empty.dir,
-      buildGuideSite: (await loadBuildGuideSite(`${empty.dir}/corvalis/site.ts`)) ?? undefined,
+      // Without a module the server would fall back to the repository's own site.
+      buildGuideSite:
+        (await loadBuildGuideSite(`${empty.dir}/corvalis/site.ts`)) ?? (() => undefined),
     });
     try {
       expect((await fetch(`${bare.baseUrl}/grendmoor/browse?champion=Abc`)).status).toBe(404);
