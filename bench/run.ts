@@ -275,8 +275,13 @@ async function main() {
     rmSync(work, { recursive: true, force: true });
   }
   if (!process.argv.includes('--db-only')) {
-    const { printStartupBench } = await import('./startup');
-    await printStartupBench();
+    try {
+      const { printStartupBench } = await import('./startup');
+      await printStartupBench();
+    } catch (error) {
+      console.error('\nThe champion-list figures failed:', error);
+      process.exitCode = 1;
+    }
   }
 }
 
