@@ -66,10 +66,10 @@ export interface SessionOptions {
 
 /**
  * Registers a browser for the test file (launched once, closed at the end)
- * and hands out one fresh context per test: `const app = useBrowser(); ...
+ * and hands out one fresh context per test: `const app = setupBrowser(); ...
  * const s = await app.open();`. Contexts are closed after each test.
  */
-export function useBrowser() {
+export function setupBrowser() {
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
@@ -85,7 +85,7 @@ export function useBrowser() {
   return {
     /** A fresh installation (empty storage) with the app opened at its first start. */
     async open(options: SessionOptions = {}): Promise<AppSession> {
-      if (!browser) throw new Error('useBrowser(): the browser is not running');
+      if (!browser) throw new Error('setupBrowser(): the browser is not running');
       const context = await browser.newContext({
         viewport: VIEWPORT,
         deviceScaleFactor: 2,
@@ -143,7 +143,7 @@ export const resetServices = (): Promise<void> => control('reset', {});
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync('test-results', { recursive: true });
   const path = `test-results/${name}.png`;
-  await page.screenshot({ path });
+  await page.screenshot({ path, animations: 'disabled' });
   return path;
 }
 

@@ -21,13 +21,21 @@ export interface RouteEntry {
 
 type Listener = () => void;
 
+/** The member of a history entry's state that holds its route depth. */
+const DEPTH_KEY = 'vantrixDepth';
+
 export class NavigatorController {
   private routes: readonly RouteEntry[] = [];
   private listeners = new Set<Listener>();
   private nextId = 1;
-  /** History entries we removed ourselves, whose popstate must be ignored. */
-  private pendingBacks = 0;
   private historyBound = false;
+  /**
+   * How many routes the current history entry stands for. History entries
+   * are kept one per open route; `syncHistory` moves the history to match
+   * the stack, one traversal at a time (traversals are asynchronous).
+   */
+  private historyDepth = 0;
+  private traversing = false;
 
   get stack(): readonly RouteEntry[] {
     return this.routes;
@@ -67,10 +75,7 @@ export class NavigatorController {
     if (!route) return false;
     this.routes = this.routes.filter((r) => r.id !== id);
     this.emit();
-    if (this.historyBound) {
-      this.pendingBacks++;
-      window.history.back();
-    }
+    this.syncHistory();
     route.onClosed(result);
     return true;
   }
@@ -83,27 +88,54 @@ export class NavigatorController {
   bindHistory(): () => void {
     if (this.historyBound || typeof window === 'undefined') return () => {};
     this.historyBound = true;
-    const onPop = () => {
-      if (this.pendingBacks > 0) {
-        this.pendingBacks--;
-        return;
+    // The entry the app starts on stands for the main page alone, also after a reload.
+    const state = (window.history.state ?? {}) as Record<string, unknown>;
+    window.history.replaceState({ ...state, [DEPTH_KEY]: 0 }, '');
+    this.historyDepth = 0;
+    this.traversing = false;
+    const onPop = (event: PopStateEvent) => {
+      const depth = (event.state as Record<string, unknown> | null)?.[DEPTH_KEY];
+      this.historyDepth = typeof depth === 'number' ? depth : 0;
+      if (this.traversing) {
+        // The end of a traversal we started.
+        this.traversing = false;
+      } else {
+        // The user went back: close the routes above the entry, but not a
+        // dialog that must be answered (its entry is restored below).
+        const closed: RouteEntry[] = [];
+        while (this.routes.length - closed.length > this.historyDepth) {
+          const top = this.routes[this.routes.length - 1 - closed.length];
+          if (top.kind === 'dialog' && !top.barrierDismissible) break;
+          closed.push(top);
+        }
+        if (closed.length > 0) {
+          this.routes = this.routes.slice(0, this.routes.length - closed.length);
+          this.emit();
+          for (const r of closed) r.onClosed(undefined);
+        }
       }
-      const top = this.routes[this.routes.length - 1];
-      if (!top) return;
-      if (top.kind === 'dialog' && !top.barrierDismissible) {
-        // A dialog that must be answered stays: restore the entry back took away.
-        window.history.pushState({ vantrixRoute: top.id }, '');
-        return;
-      }
-      this.routes = this.routes.filter((r) => r.id !== top.id);
-      this.emit();
-      top.onClosed(undefined);
+      this.syncHistory();
     };
     window.addEventListener('popstate', onPop);
+    this.syncHistory();
     return () => {
       window.removeEventListener('popstate', onPop);
       this.historyBound = false;
     };
+  }
+
+  /** Adds or removes history entries until there is one per open route. */
+  private syncHistory(): void {
+    if (!this.historyBound || this.traversing) return;
+    const wanted = this.routes.length;
+    while (this.historyDepth < wanted) {
+      this.historyDepth++;
+      window.history.pushState({ [DEPTH_KEY]: this.historyDepth }, '');
+    }
+    if (this.historyDepth > wanted) {
+      this.traversing = true;
+      window.history.go(wanted - this.historyDepth);
+    }
   }
 
   /** Drops every route without running history (tests, app restart). */
@@ -121,8 +153,8 @@ export class NavigatorController {
         ...this.routes,
         { id, kind, element, barrierDismissible, onClosed: (r) => resolve(r as T | undefined) },
       ];
-      if (this.historyBound) window.history.pushState({ vantrixRoute: id }, '');
       this.emit();
+      this.syncHistory();
     });
   }
 
