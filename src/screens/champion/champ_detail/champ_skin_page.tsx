@@ -95,8 +95,8 @@ export function ChampionSkinPage(props: { champion: Champion }) {
                   src={skinSplashUrl(champion.key, skin)}
                   placeholderAsset={SKIN_PLACEHOLDER_ASSET}
                   alt=""
-                  fit="cover"
-                  style={{ width: '100%', aspectRatio: '16 / 9', height: 'auto' }}
+                  fit="contain"
+                  style={{ width: '100%', height: 'auto' }}
                 />
               </Box>
               <Box component="span" sx={{ fontSize: 14 }}>

@@ -140,7 +140,7 @@ function MainWidget2(props: { champion: Champion; dbVersion: string }) {
         <Tabs
           value={tab}
           onChange={(_e, v: number) => selectTab(v)}
-          variant="fullWidth"
+          variant="standard"
           textColor="inherit"
           slotProps={{ indicator: { style: { backgroundColor: 'rgba(255, 255, 255, 0.298)' } } }}
           sx={{ minHeight: TAB_BAR_HEIGHT, height: TAB_BAR_HEIGHT }}
@@ -153,7 +153,11 @@ function MainWidget2(props: { champion: Champion; dbVersion: string }) {
               sx={{
                 minHeight: TAB_BAR_HEIGHT,
                 height: TAB_BAR_HEIGHT,
+                // Each tab takes the width its label needs and shares the rest,
+                // so long labels wrap at their blanks instead of being cut.
+                flex: '1 1 auto',
                 minWidth: 0,
+                maxWidth: 'none',
                 px: '4px',
                 py: 0,
                 textTransform: 'none',
@@ -188,6 +192,7 @@ function _buildTabTitle(label: string) {
         fontSize: 13,
         fontWeight: 500,
         lineHeight: 1.25,
+        letterSpacing: 0,
       }}
     >
       {label.toLocaleUpperCase()}
@@ -231,7 +236,8 @@ function CollapsingHeader(props: {
   scroller: RefObject<HTMLDivElement | null>;
 }) {
   const { champion, height } = props;
-  const range = Math.max(0, height - TOOLBAR_HEIGHT);
+  // Whole pixels, as the scroll offset can only reach a whole number.
+  const range = Math.max(0, Math.floor(height - TOOLBAR_HEIGHT));
   const offset = useCollapse(props.scroller, range);
   const t = range > 0 ? offset / range : 1;
   // The splash fades out over the last part of the collapse, as the toolbar takes over.
