@@ -93,7 +93,8 @@ export class DBProviderExisting {
       path = folder.path + '/' + ENGLISH_DB_FILE;
       if (number === 0 || number < DBProviderExisting.DEFAULT_DB_NUM) {
         await deleteDatabase(path);
-        void SharedPreferencesHelper.setDBNum(DBProviderExisting.DEFAULT_DB_NUM);
+        // Not waited for; its outcome is not reported.
+        SharedPreferencesHelper.setDBNum(DBProviderExisting.DEFAULT_DB_NUM).catch(() => undefined);
         number = DBProviderExisting.DEFAULT_DB_NUM;
       }
       if (!(await folder.exists(path))) {
@@ -272,7 +273,7 @@ export class DBProviderExisting {
   }
 
   /** The item's components ("from") and the items it builds into ("into"). */
-  async getItemBuilds(id: number): Promise<{ from: Item[]; into: Item[] }> {
+  async getItemBuilds(id: number | null | undefined): Promise<{ from: Item[]; into: Item[] }> {
     const rows = await this.query(
       'SELECT * FROM item_build LEFT JOIN item ON item.id = item_build.into_item_id ' +
         'LEFT JOIN item_gold ON item_build.into_item_id = item_gold.id WHERE item_build.id = ' +

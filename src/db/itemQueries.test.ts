@@ -124,6 +124,7 @@ describe('getItem, getItemTags, getItemBuilds', () => {
     expect(relic?.gold.total).toBeUndefined();
 
     expect(await db().getItemBuilds(1001)).toEqual({ from: [], into: [] });
+    expect(await db().getItemBuilds(undefined)).toEqual({ from: [], into: [] });
   });
 
   it('puts a NULL build type with the upgrades', async () => {
