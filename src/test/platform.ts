@@ -84,7 +84,9 @@ export class Real {
 
 /** A fixture cell: a plain value, or `new Real(3)` for a REAL 3.0. */
 export type FixtureValue = SqlValue | Real;
-export type FixtureRows = Record<string, ReadonlyArray<Record<string, FixtureValue>>>;
+/** Rows per table name; each row maps column names to cells. */
+export type FixtureRows = Record<string, Record<string, FixtureValue>[]>;
+type FixtureInput = Readonly<Record<string, ReadonlyArray<Readonly<Record<string, FixtureValue>>>>>;
 
 /** The CREATE TABLE statements of the fourteen game tables. */
 export const gameSchema = (): string => readFileSync(repoRoot + 'data/schema.sql', 'utf8');
@@ -97,7 +99,7 @@ export const gameSchema = (): string => readFileSync(repoRoot + 'data/schema.sql
  */
 export async function buildFixtureDb(
   path: string,
-  rows: FixtureRows = {},
+  rows: FixtureInput = {},
   options: { schema?: string; userVersion?: number } = {},
 ): Promise<Uint8Array> {
   const bytes = await fixtureDbBytes(rows, options);
@@ -107,7 +109,7 @@ export async function buildFixtureDb(
 
 /** The bytes of a fixture database, as `buildFixtureDb` writes them. */
 export async function fixtureDbBytes(
-  rows: FixtureRows = {},
+  rows: FixtureInput = {},
   options: { schema?: string; userVersion?: number } = {},
 ): Promise<Uint8Array> {
   const SQL = await loadSqlJs();
