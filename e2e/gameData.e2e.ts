@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { saveScreenshot, setupBrowser, storePreference } from './harness';
+
+const app = setupBrowser();
+
+/** An installed app in English with current data: no question at start. */
+async function installedApp(): Promise<{ page: Page; restart: () => Promise<Page> }> {
+  const session = await app.open();
+  await storePreference(session.page, 'is_first_time', false);
+  await storePreference(session.page, 'kesh_lang1', 'en');
+  await storePreference(session.page, 'PREF_DB_VERSION', '10.24.1');
+  await storePreference(session.page, 'RATE_US', -1);
+  return { page: await session.restart(), restart: () => session.restart() };
+}
+
+/** The app's documents folder in the origin's private file system: names and first bytes. */
+function documents(page: Page): Promise<{ name: string; head: number[]; size: number }[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('documents');
+    const files: { name: string; head: number[]; size: number }[] = [];
+    for await (const [name, handle] of dir as unknown as AsyncIterable<
+      [string, FileSystemHandle]
+    >) {
+      const file = await (handle as FileSystemFileHandle).getFile();
+      files.push({
+        name,
+        head: [...new Uint8Array(await file.slice(0, 100).arrayBuffer())],
+        size: file.size,
+      });
+    }
+    return files.sort((a, b) => a.name.localeCompare(b.name));
+  });
+}
+
+const grid = (page: Page) => page.locator('[data-testid="champion-grid"] > button');
+
+describe('game data in the browser', () => {
+  it('copies the shipped database into the documents folder and stamps it with the database number', async () => {
+    const { page, restart } = await installedApp();
+    await grid(page).first().waitFor();
+    const [file, ...others] = await documents(page);
+    expect(others).toEqual([]);
+    expect(file.name).toBe('kesh_en.db');
+    expect(String.fromCharCode(...file.head.slice(0, 15))).toBe('SQLite format 3');
+    // The user version: bytes 60 to 63 of the header, big-endian.
+    expect(new DataView(Uint8Array.from(file.head).buffer).getUint32(60)).toBe(110);
+
+    // A later start opens the same file again, without copying or rewriting it.
+    const again = await restart();
+    await grid(again).first().waitFor();
+    expect(await documents(again)).toEqual([file]);
+  });
+
+  it('shows the reload view over a damaged database and leaves the file as it is', async () => {
+    const { page, restart } = await installedApp();
+    await grid(page).first().waitFor();
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('documents');
+      const writable = await (await dir.getFileHandle('kesh_en.db')).createWritable();
+      await writable.write(new TextEncoder().encode('not a database '.repeat(100)));
+      await writable.close();
+    });
+    const broken = await restart();
+    await broken.getByRole('button', { name: 'Reload' }).waitFor();
+    expect(await broken.getByText('No network').isVisible()).toBe(true);
+    await saveScreenshot(broken, 'damaged-database');
+    const [file] = await documents(broken);
+    expect(String.fromCharCode(...file.head.slice(0, 15))).toBe('not a database ');
+    expect(file.size).toBe(1500);
+  });
+});
