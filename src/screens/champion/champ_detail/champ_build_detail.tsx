@@ -135,7 +135,13 @@ export class ChampBuildDetailPageState extends ViewState<ChampBuildDetailPagePro
     return (
       <Box
         data-testid="build-detail"
-        sx={{ px: '12px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+        sx={{
+          px: '12px',
+          fontSize: 14,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
       >
         {this._buildGuideInfo()}
         {this._buildRunes(build.runeGroups ?? [])}
@@ -195,7 +201,7 @@ export class ChampBuildDetailPageState extends ViewState<ChampBuildDetailPagePro
               alignItems: 'flex-start',
             }}
           >
-            <Box sx={{ alignSelf: 'center' }}>{this._buildRuneGroupIcon(tree.getIcon())}</Box>
+            {this._buildRuneGroupIcon(tree.getIcon())}
             {(tree.selected ?? []).map((rune, i) => this._buildRuneItem(rune, i))}
           </Box>
         </Box>
