@@ -8,6 +8,7 @@ export default tseslint.config(
       'dist',
       'dist-e2e',
       'dev-dist',
+      'bench/out',
       'node_modules',
       'android',
       'ios',
