@@ -51,7 +51,7 @@ function SpellList(props: { spells: readonly Summoner[] }) {
     <Box
       role="list"
       aria-label="Summoner spells"
-      sx={{ px: '12px', flex: 1, minHeight: 0, overflowY: 'auto' }}
+      sx={{ px: '12px', pt: '8px', flex: 1, minHeight: 0, overflowY: 'auto' }}
     >
       {props.spells.map((spell, i) => (
         <Box

@@ -351,7 +351,9 @@ function FittedLabel(props: { text: string }) {
         flexShrink: 0,
         color: '#FFFFFF',
         fontSize: size,
-        lineHeight: 1.35,
+        // A fixed line box: shrinking the text does not move the picture above it.
+        height: 20,
+        lineHeight: '20px',
         textAlign: 'center',
         whiteSpace: 'nowrap',
         overflow: 'hidden',
