@@ -49,11 +49,25 @@ async function waitForHttp(url: string, child: ChildProcess, timeoutMs: number):
   }
 }
 
+/** Another browser-test run on this machine may hold the port for a while: wait for it. */
+async function startServicesWhenPortIsFree(timeoutMs: number) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await startStandInServices({ port: SERVICES_PORT });
+    } catch (error) {
+      const busy = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+      if (!busy || Date.now() > deadline) throw error;
+      await new Promise((r) => setTimeout(r, 1000));
+    }
+  }
+}
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (!existsSync(`${root}/dist-e2e/index.html`)) {
     throw new Error('No e2e build: run `npm run test:e2e` (it builds dist-e2e/ first)');
   }
-  const services = await startStandInServices({ port: SERVICES_PORT });
+  const services = await startServicesWhenPortIsFree(120_000);
   const port = await freePort();
   const preview = spawn(
     process.execPath,

@@ -72,6 +72,7 @@ describe('start-up', () => {
     const page = await session.restart();
     const requests = watchDbRequests(page);
     const again = page.getByRole('dialog').filter({ hasText: 'Download new database: 10.24.1' });
+    await again.waitFor();
     await saveScreenshot(page, 'update-question');
     await again.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => storedPreference(page, 'PREF_DB_VERSION')).toBe('10.24.1');

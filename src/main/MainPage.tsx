@@ -1,4 +1,4 @@
-import { cloneElement, type ReactElement, type ReactNode } from 'react';
+import { cloneElement, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -246,6 +246,39 @@ function ChampionIcon(props: { color: number }) {
   );
 }
 
+const LABEL_SIZE = 12;
+const SMALLEST_LABEL_SIZE = 9;
+
+/**
+ * A tab label at 12 px that wraps between words; when one word is wider than
+ * the tab, the label is drawn smaller so that it stays whole, and a word too
+ * long even then is broken.
+ */
+function FitLabel(props: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.fontSize = `${LABEL_SIZE}px`;
+    el.style.overflowWrap = 'normal';
+    const available = el.clientWidth;
+    const needed = el.scrollWidth;
+    if (available > 0 && needed > available) {
+      const size = Math.max(
+        SMALLEST_LABEL_SIZE,
+        Math.floor((LABEL_SIZE * available * 10) / needed) / 10,
+      );
+      el.style.fontSize = `${size}px`;
+      if (el.scrollWidth > el.clientWidth) el.style.overflowWrap = 'anywhere';
+    }
+  }, [props.text]);
+  return (
+    <Box component="span" ref={ref} sx={{ display: 'block', width: '100%', overflow: 'hidden' }}>
+      {props.text}
+    </Box>
+  );
+}
+
 function _buildBottomNavigationBarItem(
   label: string,
   icon: { customIcon?: ReactNode; iconData?: SvgIconComponent },
@@ -260,7 +293,7 @@ function _buildBottomNavigationBarItem(
     <BottomNavigationAction
       key={label}
       showLabel
-      label={upperCase(label)}
+      label={<FitLabel text={upperCase(label)} />}
       icon={box}
       sx={{
         minWidth: 0,
@@ -272,12 +305,12 @@ function _buildBottomNavigationBarItem(
         color: 'rgba(255, 255, 255, 0.7)',
         '&.Mui-selected': { color: 'secondary.main' },
         '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+          width: '100%',
           fontSize: 12,
           fontWeight: 700,
           letterSpacing: '-0.3px',
           lineHeight: 1.15,
           textAlign: 'center',
-          overflowWrap: 'anywhere',
         },
       }}
     />

@@ -120,7 +120,13 @@ export function MyApp() {
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <GlobalStyles styles={{ 'html, body, #root': { height: '100%' } }} />
+      <GlobalStyles
+        styles={{
+          'html, body, #root': { height: '100%' },
+          // Dialogs take the focus when they open; that is no reason to outline them.
+          '.MuiDialog-container:focus, .MuiDialog-paper:focus': { outline: 'none' },
+        }}
+      />
       <LocalizationScope locale={locale}>
         <NavigatorHost home={<MainPageView reloadLocale={state.fetchLocale} />} />
         <ToastHost />

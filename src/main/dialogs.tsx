@@ -33,11 +33,11 @@ export function MessageDialog(props: {
           {props.text}
         </DialogContentText>
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ flexWrap: 'wrap' }}>
         {props.buttons.map((b) => (
           <Button
             key={b.label}
-            sx={b.color ? { color: b.color } : undefined}
+            sx={{ whiteSpace: 'nowrap', ...(b.color ? { color: b.color } : {}) }}
             onClick={() => {
               route.close();
               b.onTap?.();
