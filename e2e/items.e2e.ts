@@ -147,6 +147,24 @@ describe('items', () => {
     await detail.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.locator('[data-route]').count()).toBe(0);
     await expect.poll(() => tiles(page).count()).toBe(1);
+
+    // A description with markup: styled runs, line breaks, the escaped apostrophe undone.
+    await page.getByTestId('item-top-row').getByRole('textbox').click();
+    await dialog.getByRole('textbox', { name: 'Search' }).fill('crown');
+    await dialog.getByRole('button', { name: 'Search' }).click();
+    await expect.poll(() => tiles(page).count()).toBe(1);
+    await tiles(page).first().click();
+    const description = detail.getByTestId('item-description');
+    await expect.poll(() => description.innerText()).toContain("The wearer's crown");
+    const colorOf = (text: string) =>
+      description.getByText(text, { exact: true }).evaluate((e) => getComputedStyle(e).color);
+    expect(await colorOf('+120 Ability Power')).toBe('rgb(5, 150, 170)');
+    expect(await colorOf('UNIQUE Passive:')).toBe('rgb(208, 168, 92)');
+    expect(await colorOf("The wearer's crown is said to hum before a storm.")).toBe(
+      'rgb(255, 153, 0)',
+    );
+    expect((await description.innerText()).split('\n').length).toBeGreaterThanOrEqual(5);
+    await saveScreenshot(page, 'item-detail-description');
     expect(pageErrors).toEqual([]);
   });
 });
