@@ -95,6 +95,26 @@ describe('start-up', () => {
       await third.getByRole('dialog').filter({ hasText: 'Download new database' }).count(),
     ).toBe(0);
     expect(session.pageErrors).toEqual([]);
+    // The counter line goes through the silenced debug channel.
+    expect(session.consoleLines.some((l) => l.startsWith('rateUsCount:'))).toBe(false);
+  });
+
+  it.each([
+    ['a garbage version document', { kind: 'garbage-json' as const, path: '/version' }],
+    ['a failed version request', { kind: 'error-status' as const, path: '/version' }],
+  ])('%s at start is reported, and nothing is shown', async (_what, fault) => {
+    const session = await app.open();
+    await installInEnglish(session);
+    await setFault(fault);
+    const page = await session.restart();
+    await expect
+      .poll(() => session.consoleLines.some((l) => l.startsWith('Unhandled error:')))
+      .toBe(true);
+    await page.getByText('CHAMPIONS', { exact: true }).waitFor();
+    expect(
+      await page.getByRole('dialog').filter({ hasText: 'Download new database' }).count(),
+    ).toBe(0);
+    expect(session.pageErrors).toEqual([]);
   });
 
   it('first start in français downloads English then French and turns the interface French', async () => {

@@ -4,15 +4,20 @@ import { MyApp } from './main/MyApp';
 import { crashReporter, initCrashReporter } from './platform/crashReporter';
 import { silenceDebugPrint } from './platform/logging';
 
-/** Every error that escapes the app's own handling goes to the crash reporter. */
+/**
+ * Every error that escapes the app's own handling goes to the crash reporter,
+ * which takes it over: the browser does not report it a second time.
+ */
 function installGlobalErrorListeners(): void {
   window.addEventListener('error', (event: ErrorEvent) => {
     const error: unknown = event.error ?? new Error(event.message);
     crashReporter.recordError(error, error instanceof Error ? error.stack : undefined);
+    event.preventDefault();
   });
   window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
     const reason: unknown = event.reason;
     crashReporter.recordError(reason, reason instanceof Error ? reason.stack : undefined);
+    event.preventDefault();
   });
 }
 
