@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Capacitor } from '@capacitor/core';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -140,7 +147,7 @@ function MainWidget2(props: { champion: Champion; dbVersion: string }) {
         <Tabs
           value={tab}
           onChange={(_e, v: number) => selectTab(v)}
-          variant="standard"
+          variant="fullWidth"
           textColor="inherit"
           slotProps={{ indicator: { style: { backgroundColor: 'rgba(255, 255, 255, 0.298)' } } }}
           sx={{ minHeight: TAB_BAR_HEIGHT, height: TAB_BAR_HEIGHT }}
@@ -153,11 +160,7 @@ function MainWidget2(props: { champion: Champion; dbVersion: string }) {
               sx={{
                 minHeight: TAB_BAR_HEIGHT,
                 height: TAB_BAR_HEIGHT,
-                // Each tab takes the width its label needs and shares the rest,
-                // so long labels wrap at their blanks instead of being cut.
-                flex: '1 1 auto',
                 minWidth: 0,
-                maxWidth: 'none',
                 px: '4px',
                 py: 0,
                 textTransform: 'none',
@@ -182,20 +185,46 @@ function MainWidget2(props: { champion: Champion; dbVersion: string }) {
 }
 
 function _buildTabTitle(label: string) {
+  return <TabTitle text={label.toLocaleUpperCase()} />;
+}
+
+const TAB_FONT_SIZE = 12.5;
+
+/**
+ * A tab label that wraps at its blanks and, when a single word is still wider
+ * than the tab, shrinks its text until the word fits.
+ */
+function TabTitle(props: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.fontSize = `${TAB_FONT_SIZE}px`;
+    if (el.scrollWidth > el.clientWidth && el.scrollWidth > 0) {
+      const size = Math.floor((TAB_FONT_SIZE * el.clientWidth * 10) / el.scrollWidth) / 10;
+      el.style.fontSize = `${size}px`;
+    }
+  }, [props.text]);
   return (
     <Box
+      ref={ref}
       component="span"
       sx={{
+        display: 'block',
+        width: '100%',
         textTransform: 'uppercase',
         fontStyle: 'italic',
         textAlign: 'center',
-        fontSize: 13,
+        fontSize: TAB_FONT_SIZE,
         fontWeight: 500,
         lineHeight: 1.25,
         letterSpacing: 0,
+        // Room for the italic overhang of the last letter.
+        px: '1px',
+        boxSizing: 'border-box',
       }}
     >
-      {label.toLocaleUpperCase()}
+      {props.text}
     </Box>
   );
 }
