@@ -169,18 +169,6 @@ describe('items', () => {
   });
 });
 
-describe('runes and summoner spells', () => {
-  it('shows every rune tree with its runes, and the classic summoner spells', async () => {
-    const { page, pageErrors } = await install('en');
-    await openTab(page, texts.en.runes);
-    await checkRuneTrees(page, 'en', 'runes');
-    await openTab(page, texts.en.spells);
-    await checkSpells(page, 'en');
-    await saveScreenshot(page, 'summoner-spells');
-    expect(pageErrors).toEqual([]);
-  });
-});
-
 async function checkRuneTrees(page: Page, lang: Lang, shot?: string): Promise<void> {
   const tabs = page.getByRole('tab');
   await expect.poll(() => tabs.count()).toBe(runeTrees.length);
@@ -209,7 +197,7 @@ async function checkSpells(page: Page, lang: Lang): Promise<void> {
     expect(await drawn(rows.nth(n).locator('img'))).toBe(true);
 }
 
-describe.each(['fr', 'de'] as const)('in %s', (lang) => {
+describe.each(['en', 'fr', 'de'] as const)('in %s', (lang) => {
   it('browses every item, rune tree and summoner spell in that language', async () => {
     const { page, pageErrors } = await install(lang);
     await openTab(page, texts[lang].items);
@@ -220,10 +208,21 @@ describe.each(['fr', 'de'] as const)('in %s', (lang) => {
     );
     await saveScreenshot(page, `items-${lang}`);
 
+    const detail = page.locator('[data-route]:visible');
+    // Every item's page opens with its name and description.
+    for (let n = 0; n < purchasable.length; n++) {
+      const tile = tiles(page).nth(n);
+      const name = (await tile.textContent())!.replaceAll("\\'s", "'s");
+      await tile.click();
+      await detail.getByRole('heading', { level: 1, name, exact: true }).waitFor();
+      expect(await detail.getByTestId('item-description').innerText()).not.toBe('');
+      await detail.getByRole('button', { name: 'Back' }).click();
+      await detail.waitFor({ state: 'detached' });
+    }
+
     await tiles(page)
       .filter({ hasText: itemName(MISSING_PICTURE_ITEM, lang) })
       .click();
-    const detail = page.locator('[data-route]:visible');
     await detail
       .getByRole('heading', { level: 1, name: itemName(MISSING_PICTURE_ITEM, lang) })
       .waitFor();
@@ -232,8 +231,7 @@ describe.each(['fr', 'de'] as const)('in %s', (lang) => {
     await detail.getByRole('button', { name: 'Back' }).click();
 
     await openTab(page, texts[lang].runes);
-    await checkRuneTrees(page, lang);
-    await saveScreenshot(page, `runes-${lang}`);
+    await checkRuneTrees(page, lang, `runes-${lang}`);
     await openTab(page, texts[lang].spells);
     await checkSpells(page, lang);
     await saveScreenshot(page, `summoner-spells-${lang}`);
