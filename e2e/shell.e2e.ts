@@ -170,6 +170,16 @@ describe('settings', () => {
     expect(await storedPreference(page, 'PREF_DB_VERSION')).toBeUndefined();
     await page.getByText('Datenbankversion: 10.23.1').waitFor();
     await saveScreenshot(page, 'settings-german');
+
+    // A re-download on the same visit fetches the language just chosen.
+    await page.getByText('Datenbankversion: 10.23.1').click();
+    const question = page.getByRole('dialog').filter({ hasText: 'Wollen Sie die Datenbank' });
+    await question.getByRole('button', { name: 'Bestätigen' }).click();
+    await expect.poll(() => dbRequests.length).toBe(4);
+    expect(dbRequests.slice(2)).toEqual(['/db/kesh_en.db', '/db/kesh_de.db']);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await storedPreference(page, 'kesh_lang1')).toBe('de');
+    expect(await storedPreference(page, 'PREF_DB_VERSION')).toBeUndefined();
   });
 
   it('a language change that fails keeps the old language', async () => {
