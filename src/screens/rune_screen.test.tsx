@@ -1,14 +1,21 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MainPage } from '../main/MainPageStatics';
-import { buildFixtureDb, documentsPath, type FixtureRows } from '../test/platform';
+import {
+  buildFixtureDb,
+  documentsPath,
+  type FixtureRows,
+  type FixtureValue,
+} from '../test/platform';
 import { NavigatorController, NavigatorHost } from '../ui/navigator';
 import { RunePage } from './rune_screen';
 
-/** Trees 1..count, each with runes in the given slots, named "<tree>-<n>". */
-function trees(count: number, slots: readonly string[] = ['0', '0', '1']): FixtureRows {
-  const rune_group = [];
-  const rune = [];
+type Rows = Record<string, FixtureValue>[];
+
+/** Trees 1..count, each with runes in the given slots, named "Tree<t> rune <n>". */
+function trees(count: number, slots: readonly string[] = ['0', '0', '1']) {
+  const rune_group: Rows = [];
+  const rune: Rows = [];
   let id = 1;
   for (let t = 1; t <= count; t++) {
     rune_group.push({ id: t, key: `Tree${t}`, icon: `runes/tree${t}.png`, name: `Tree ${t}` });
