@@ -99,6 +99,19 @@ describe('start-up', () => {
     expect(session.consoleLines.some((l) => l.startsWith('rateUsCount:'))).toBe(false);
   });
 
+  it('the language dialog stays on browser back; leaving it unanswered starts in English next time', async () => {
+    const session = await app.open();
+    const dialog = session.page.getByRole('dialog');
+    await dialog.getByText('Language', { exact: true }).waitFor();
+    await expect.poll(() => storedPreference(session.page, 'is_first_time')).toBe(false);
+    await session.page.goBack();
+    await session.page.waitForTimeout(200);
+    expect(await dialog.getByText('Language', { exact: true }).count()).toBe(1);
+    const page = await session.restart();
+    await page.getByRole('dialog').filter({ hasText: 'Download new database: 10.24.1' }).waitFor();
+    expect(await storedPreference(page, 'kesh_lang1')).toBeUndefined();
+  });
+
   it.each([
     ['a garbage version document', { kind: 'garbage-json' as const, path: '/version' }],
     ['a failed version request', { kind: 'error-status' as const, path: '/version' }],
