@@ -37,6 +37,13 @@ describe('decodeBody', () => {
   ])('%s', (contentType, body, expected) => {
     expect(decodeBody(body, contentType)).toBe(expected);
   });
+
+  it.each<[string, Uint8Array]>([
+    ['text/html; charset=utf-8', bytes(0x41, 0xe9, 0x42)],
+    ['text/html; charset=shift_jis', bytes(0x82)],
+  ])('fails a body that is not valid in its charset (%s)', (contentType, body) => {
+    expect(() => decodeBody(body, contentType)).toThrow(/not valid/);
+  });
 });
 
 describe('nativeResponseText', () => {

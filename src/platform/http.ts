@@ -126,20 +126,27 @@ function decodeWindows1252(bytes: Uint8Array): string {
   return text;
 }
 
-/** Decodes a body by its content type's charset; Latin-1 for none or an unknown one. */
+/**
+ * Decodes a body by its content type's charset; Latin-1 for none or an unknown
+ * one. Bytes that are not valid in the named charset fail the read.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const charset = charsetOf(contentType);
   if (charset === undefined || LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
   if (WINDOWS_1252_LABELS.has(charset)) return decodeWindows1252(bytes);
   let decoder: TextDecoder;
   try {
-    decoder = new TextDecoder(charset);
+    decoder = new TextDecoder(charset, { fatal: true });
   } catch {
     return decodeLatin1(bytes);
   }
   // The "replacement" encoding decodes everything to one U+FFFD: not a real charset.
   if (decoder.encoding === 'replacement') return decodeLatin1(bytes);
-  return decoder.decode(bytes);
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new Error(`The response body is not valid ${charset}`);
+  }
 }
 
 const SQLITE_HEADER = 'SQLite format 3\0';
