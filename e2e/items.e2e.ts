@@ -95,10 +95,12 @@ describe('items', () => {
     await saveScreenshot(page, 'items-names');
 
     await page.getByRole('button', { name: 'Filters' }).click();
+    await page.getByRole('checkbox', { name: 'Health', exact: true }).click();
+    await saveScreenshot(page, 'items-drawer');
+    await page.getByRole('checkbox', { name: 'Health', exact: true }).click();
     await page.getByRole('checkbox', { name: 'Boots' }).click();
     const boots = purchasable.filter((i) => i.tags?.includes('Boots'));
     await expect.poll(() => tiles(page).count()).toBe(boots.length);
-    await saveScreenshot(page, 'items-drawer');
     await page.keyboard.press('Escape');
     await page.getByRole('list', { name: 'Filters' }).waitFor({ state: 'detached' });
     expect((await tiles(page).allTextContents()).sort()).toEqual(

@@ -187,18 +187,21 @@ export function ItemPage() {
   state.navigator = useNavigator();
   state.checkReload();
   const s = useS();
+  const screenRef = useRef<HTMLDivElement>(null);
   return (
     <Box
+      ref={screenRef}
       sx={{
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
         minHeight: 0,
+        position: 'relative',
         pt: 'env(safe-area-inset-top)',
         boxSizing: 'border-box',
       }}
     >
-      <FilterDrawer state={state} s={s} />
+      <FilterDrawer state={state} s={s} container={() => screenRef.current} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <FutureBuilder
           future={state.itemsFuture}
@@ -443,7 +446,7 @@ function SearchDialog(props: { onSearch: (text: string) => void; onClear: () => 
 }
 
 /** The side drawer of tag filters; taps inside it keep it open. */
-function FilterDrawer(props: { state: ItemPageState; s: S }) {
+function FilterDrawer(props: { state: ItemPageState; s: S; container: () => HTMLElement | null }) {
   const { state, s } = props;
   return (
     <Drawer
@@ -451,9 +454,14 @@ function FilterDrawer(props: { state: ItemPageState; s: S }) {
       open={state.scaffoldKey.isDrawerOpen}
       onClose={() => state.scaffoldKey.closeDrawer()}
       elevation={0}
+      // Drawn inside the screen (over its grid, not over the tab bar).
+      container={props.container}
+      sx={{ position: 'absolute' }}
       slotProps={{
+        backdrop: { sx: { position: 'absolute' } },
         paper: {
           sx: {
+            position: 'absolute',
             bgcolor: 'rgba(0, 0, 0, 0.702)',
             backgroundImage: 'none',
             width: 'min(304px, calc(100% - 56px))',
@@ -514,7 +522,6 @@ function FilterTitle(props: { state: ItemPageState; title: string }) {
       component="h3"
       sx={{
         m: 0,
-        mt: '8px',
         pt: '8px',
         fontSize: 14,
         fontWeight: 700,
