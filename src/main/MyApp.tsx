@@ -29,6 +29,16 @@ export const appTheme = createTheme({
       styleOverrides: { root: { textTransform: 'none' } },
     },
     MuiIconButton: { defaultProps: { color: 'inherit' } },
+    // Progress indicators, focused fields, switches and tab indicators are
+    // drawn in the accent colour.
+    MuiCircularProgress: { defaultProps: { color: 'secondary' } },
+    MuiLinearProgress: { defaultProps: { color: 'secondary' } },
+    MuiFormControl: { defaultProps: { color: 'secondary' } },
+    MuiTextField: { defaultProps: { color: 'secondary' } },
+    MuiSwitch: { defaultProps: { color: 'secondary' } },
+    MuiCheckbox: { defaultProps: { color: 'secondary' } },
+    MuiRadio: { defaultProps: { color: 'secondary' } },
+    MuiTabs: { defaultProps: { indicatorColor: 'secondary', textColor: 'inherit' } },
     // App bars are drawn in the primary colour (black), without the dark mode's elevation tint.
     MuiAppBar: {
       defaultProps: { color: 'primary', enableColorOnDark: true },
