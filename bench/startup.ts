@@ -30,8 +30,12 @@ export interface StartupFigures {
   appMedianMs: number;
   staticMedianMs: number;
   ratio: number;
+  /** With the CPU slowed down like the start-up figure. */
   searchMedianMs: number;
   searchP95Ms: number;
+  /** The same searches at the machine's own speed. */
+  searchUnthrottledMedianMs: number;
+  searchUnthrottledP95Ms: number;
   runs: number;
   searches: number;
 }
@@ -114,16 +118,16 @@ window.__firstTile = new Promise((resolve) => {
   }).observe({ type: 'element', buffered: true });
 });`;
 
-async function slowPage(context: BrowserContext): Promise<Page> {
+async function pageAtRate(context: BrowserContext, rate: number): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return page;
 }
 
 /** Milliseconds from navigation start to the first tile's paint. */
 async function firstTilePaint(context: BrowserContext, url: string): Promise<number> {
-  const page = await slowPage(context);
+  const page = await pageAtRate(context, CPU_SLOWDOWN);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     return await page.evaluate(
@@ -191,6 +195,34 @@ async function timedSearch(page: Page, text: string, expected: string[]): Promis
   }, expected);
 }
 
+/** Alternating searches on the app at a CPU rate; each changes the grid. */
+async function searchTimes(
+  context: BrowserContext,
+  url: string,
+  tiles: Tile[],
+  rate: number,
+  count: number,
+): Promise<number[]> {
+  const page = await pageAtRate(context, rate);
+  try {
+    await page.goto(url);
+    await page.waitForSelector('[data-testid="champion-grid"] > button');
+    const terms = ['or', 'en', 'a', 'is'];
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const term = terms[i % terms.length];
+      const expected = tiles
+        .filter((t) => t.key.toLowerCase().includes(term) || t.name.toLowerCase().includes(term))
+        .map((t) => t.name);
+      if (JSON.stringify(expected) === JSON.stringify(await gridLabels(page))) continue;
+      times.push(await timedSearch(page, term, expected));
+    }
+    return times;
+  } finally {
+    await page.close();
+  }
+}
+
 export async function runStartupBench(
   options: { runs?: number; searches?: number } = {},
 ): Promise<StartupFigures> {
@@ -225,6 +257,9 @@ export async function runStartupBench(
       isMobile: true,
       hasTouch: true,
     });
+    // tsx names the functions it compiles through a `__name` helper, also inside
+    // the callbacks handed to page.evaluate: give the pages a no-op one.
+    await context.addInitScript('window.__name = window.__name || ((f) => f);');
     await context.addInitScript(OBSERVE_FIRST_TILE);
     const version = JSON.parse(await (await fetch(`${services.baseUrl}/version`)).text())[0]
       .version_name as string;
@@ -241,20 +276,8 @@ export async function runStartupBench(
       plain.push(await firstTilePaint(context, `${appUrl}/${STATIC_PAGE}`));
     }
 
-    const page = await slowPage(context);
-    await page.goto(`${appUrl}/`);
-    await page.waitForSelector('[data-testid="champion-grid"] > button');
-    const terms = ['or', 'en', 'a', 'is'];
-    const times: number[] = [];
-    for (let i = 0; i < searches; i++) {
-      const term = terms[i % terms.length];
-      const expected = tiles
-        .filter((t) => t.key.toLowerCase().includes(term) || t.name.toLowerCase().includes(term))
-        .map((t) => t.name);
-      if (JSON.stringify(expected) === JSON.stringify(await gridLabels(page))) continue;
-      times.push(await timedSearch(page, term, expected));
-    }
-    await page.close();
+    const times = await searchTimes(context, `${appUrl}/`, tiles, CPU_SLOWDOWN, searches);
+    const fastTimes = await searchTimes(context, `${appUrl}/`, tiles, 1, searches);
 
     const appMedianMs = median(app);
     const staticMedianMs = median(plain);
@@ -264,6 +287,8 @@ export async function runStartupBench(
       ratio: appMedianMs / staticMedianMs,
       searchMedianMs: median(times),
       searchP95Ms: quantile(times, 0.95),
+      searchUnthrottledMedianMs: median(fastTimes),
+      searchUnthrottledP95Ms: quantile(fastTimes, 0.95),
       runs,
       searches: times.length,
     };
@@ -284,6 +309,9 @@ export async function printStartupBench(): Promise<void> {
   console.log(`  ratio app / static               ${f.ratio.toFixed(2)} (target <= 2.0)`);
   console.log(
     `  search confirmed to grid painted median ${ms(f.searchMedianMs)}, p95 ${ms(f.searchP95Ms)} over ${f.searches} searches (target p95 <= 50 ms)`,
+  );
+  console.log(
+    `    the same at full CPU speed       median ${ms(f.searchUnthrottledMedianMs)}, p95 ${ms(f.searchUnthrottledP95Ms)}`,
   );
 }
 

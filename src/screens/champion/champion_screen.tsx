@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -26,7 +26,7 @@ import { ReloadWidget } from '../../ui/ReloadWidget';
 import { useViewState, ViewState } from '../../ui/viewState';
 import { HexColor, cssColor } from '../../utils/HexColor';
 import { SharedPreferencesHelper } from '../../utils/SharedPreferencesHelper';
-import { ChampionDetailPage } from './champ_detail/championDetail_screen';
+import css from './champion_screen.module.css';
 
 const gold = cssColor(MainPage.DEFAULT_GOLD_COLOR);
 const nameBand = cssColor(HexColor.fromHex('#061c25'));
@@ -104,6 +104,8 @@ export class ChampionPageState extends ViewState<Record<string, never>> {
   /** Reads the stored data version anew, then opens the champion's detail. */
   async champClick(championId: number): Promise<void> {
     const dbVersion = await SharedPreferencesHelper.getDBVersion();
+    // The detail and its tabs load with the first tap, not at start.
+    const { ChampionDetailPage } = await import('./champ_detail/championDetail_screen');
     void this.navigator.push(<ChampionDetailPage championId={championId} dbVersion={dbVersion} />);
   }
 }
@@ -150,127 +152,112 @@ function MainWidget(props: { state: ChampionPageState; champions: Champion[]; s:
   const { state, champions, s } = props;
   return (
     <>
-      <Box
-        data-testid="champion-filter-bar"
-        sx={{
-          m: '4px',
-          border: `1px solid ${gold}`,
-          px: '8px',
-          display: 'flex',
-          alignItems: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <SearchButton state={state} s={s} />
-        <Divider orientation="vertical" flexItem sx={{ borderColor: gold }} />
-        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
-          <FilterDropDown
-            label={s.PrimaryRole}
-            items={MainPage.tags!}
-            value={state.tag}
-            onChange={(v) => state.setTag(v)}
-          />
-        </Box>
-        <Divider orientation="vertical" flexItem sx={{ borderColor: gold }} />
-        <Box sx={{ width: 100, display: 'flex', justifyContent: 'center' }}>
-          <FilterDropDown
-            label={s.statDifficulty}
-            items={MainPage.difficulties!}
-            value={state.difficulty}
-            onChange={(v) => state.setDifficulty(v)}
-          />
-        </Box>
-      </Box>
-      <Box
-        data-testid="champion-grid"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'grid',
-          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-          alignContent: 'start',
-        }}
-      >
+      <FilterBar
+        state={state}
+        s={s}
+        searchText={state.searchText}
+        tag={state.tag}
+        difficulty={state.difficulty}
+        tags={MainPage.tags!}
+        difficulties={MainPage.difficulties!}
+      />
+      <div data-testid="champion-grid" className={css.grid}>
         {champions.map((c, i) => (
-          <ChampionTile
-            key={c.id}
-            champion={c}
-            first={i === 0}
-            onTap={() => state.champClick(c.id ?? 0)}
-          />
+          <ChampionTile key={c.id} champion={c} first={i === 0} state={state} />
         ))}
-      </Box>
+      </div>
     </>
   );
 }
 
-function ChampionTile(props: { champion: Champion; first: boolean; onTap: () => void }) {
-  const { champion } = props;
+/** The gold-bordered bar: search field, role and difficulty; built again only when one changes. */
+const FilterBar = memo(function FilterBar(props: {
+  state: ChampionPageState;
+  s: S;
+  searchText: string;
+  tag: string;
+  difficulty: string;
+  tags: readonly NameValuePair[];
+  difficulties: readonly NameValuePair[];
+}) {
+  const { state, s } = props;
   return (
     <Box
-      component="button"
-      type="button"
-      aria-label={champion.name}
-      onClick={props.onTap}
+      data-testid="champion-filter-bar"
       sx={{
-        aspectRatio: '1',
-        p: '4px',
-        border: 0,
-        background: 'none',
-        cursor: 'pointer',
-        display: 'block',
-        minWidth: 0,
-        font: 'inherit',
-        color: 'inherit',
-        WebkitTapHighlightColor: 'transparent',
-        '&:active > div': { opacity: 0.8 },
+        m: '4px',
+        border: `1px solid ${gold}`,
+        px: '8px',
+        display: 'flex',
+        alignItems: 'center',
+        flexShrink: 0,
       }}
     >
-      <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <SearchButton state={state} s={s} />
+      <Divider orientation="vertical" flexItem sx={{ borderColor: gold }} />
+      <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+        <FilterDropDown
+          label={s.PrimaryRole}
+          items={props.tags}
+          value={props.tag}
+          onChange={(v) => state.setTag(v)}
+        />
+      </Box>
+      <Divider orientation="vertical" flexItem sx={{ borderColor: gold }} />
+      <Box sx={{ width: 100, display: 'flex', justifyContent: 'center' }}>
+        <FilterDropDown
+          label={s.statDifficulty}
+          items={props.difficulties}
+          value={props.difficulty}
+          onChange={(v) => state.setDifficulty(v)}
+        />
+      </Box>
+    </Box>
+  );
+});
+
+interface TileProps {
+  champion: Champion;
+  first: boolean;
+  state: ChampionPageState;
+}
+
+/** Records are new at every query; a tile showing the same champion the same way is kept. */
+function sameTile(a: TileProps, b: TileProps): boolean {
+  return (
+    a.first === b.first &&
+    a.state === b.state &&
+    a.champion.id === b.champion.id &&
+    a.champion.name === b.champion.name &&
+    a.champion.image === b.champion.image
+  );
+}
+
+const ChampionTile = memo(function ChampionTile(props: TileProps) {
+  const { champion, state } = props;
+  return (
+    <button
+      type="button"
+      className={css.tile}
+      aria-label={champion.name}
+      onClick={() => void state.champClick(champion.id ?? 0)}
+    >
+      <div className={css.stack}>
         <Picture
           asset={champion.getImagePath()}
           src={championTileFallbackUrl(champion)}
           fit="fill"
           alt=""
+          className={css.picture}
           timingName={props.first ? 'first-champion-tile' : undefined}
-          style={{ width: '100%', height: '100%', borderTopRightRadius: 20 }}
         />
-        <Box
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: 30,
-            p: '4px',
-            backgroundColor: nameBand,
-            display: 'flex',
-            alignItems: 'flex-end',
-            boxSizing: 'border-box',
-          }}
-        >
-          <Box
-            component="span"
-            sx={{
-              color: '#FFFFFF',
-              fontWeight: 700,
-              fontStyle: 'italic',
-              fontSize: 14,
-              lineHeight: 1.4,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              textAlign: 'left',
-            }}
-          >
-            {champion.name}
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+        <div className={css.band} style={{ backgroundColor: nameBand }}>
+          <span className={css.name}>{champion.name}</span>
+        </div>
+      </div>
+    </button>
   );
-}
+}, sameTile);
 
 /** The bar's search field: read-only, showing the active search as its hint. */
 function SearchButton(props: { state: ChampionPageState; s: S }) {
