@@ -46,6 +46,15 @@ describe('champion screens', () => {
       `${servicesUrl()}/cdn/img/champion/tiles/Quillon_0.jpg`,
     );
     await expect.poll(() => loaded(quillon)).toBe(true);
+    // Pictures of the image hosts are kept by the service worker's image cache.
+    const cached = () =>
+      page.evaluate(async () => {
+        const cache = await caches.open('images');
+        return (await cache.keys()).map((r) => r.url);
+      });
+    await page.reload();
+    await tile(page, 'Quillon').locator('img[data-picture="network"]').waitFor();
+    await expect.poll(cached).toContain(`${servicesUrl()}/cdn/img/champion/tiles/Quillon_0.jpg`);
     await expect.poll(() => loaded(tile(page, 'Aldric').locator('img'))).toBe(true);
 
     // Three square columns.
