@@ -1,35 +1,8 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
-import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-
-/**
- * The champion list, shown first, waits for SQLite: fetch its WebAssembly and
- * glue code alongside the app's own script instead of after it has started.
- */
-function preloadSqlite(): Plugin {
-  return {
-    name: 'vantrix-preload-sqlite',
-    apply: 'build',
-    transformIndexHtml(_html, ctx) {
-      const tags: HtmlTagDescriptor[] = [];
-      for (const file of Object.values(ctx.bundle ?? {})) {
-        const href = `/${file.fileName}`;
-        if (file.type === 'asset' && file.fileName.endsWith('.wasm')) {
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'preload', href, as: 'fetch', type: 'application/wasm', crossorigin: '' },
-            injectTo: 'head',
-          });
-        } else if (file.type === 'chunk' && /sql-wasm/.test(file.fileName)) {
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', href }, injectTo: 'head' });
-        }
-      }
-      return tags;
-    },
-  };
-}
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -63,7 +36,6 @@ function buildGuideProxy(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    preloadSqlite(),
     buildGuideProxy(),
     // Image disk cache: a service worker that serves pictures of the outside
     // image hosts cache-first. It precaches nothing of the app itself.
