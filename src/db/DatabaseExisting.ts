@@ -12,13 +12,8 @@ import { firstRow, readInt, readText } from '../models/RowReader';
 import { Summoner } from '../models/Summoner';
 import { getAssetStore } from '../platform/assets';
 import { getApplicationDocumentsDirectory } from '../platform/documents';
-import {
-  deleteDatabase,
-  openDatabase,
-  type Database,
-  type Row,
-  type SqlValue,
-} from '../platform/sqlite';
+import { deleteDatabase, type Database, type Row, type SqlValue } from '../platform/sqlite';
+import { GameDatabaseProvider } from './GameDatabaseProvider';
 import { SharedPreferencesHelper } from '../utils/SharedPreferencesHelper';
 import { containing, sqlId } from './sqlText';
 
@@ -52,7 +47,7 @@ function parseSlot(row: Row): number {
  * language's file is missing), opened at the first query and kept until
  * `clearDatabaseObject`.
  */
-export class DBProviderExisting {
+export class DBProviderExisting extends GameDatabaseProvider {
   /** The game-data version of the shipped database. */
   static readonly DEFAULT_DB_VERSION = '10.23.1';
   /** The number of the shipped database: the version every open is given. */
@@ -69,22 +64,11 @@ export class DBProviderExisting {
     DBProviderExisting.instance = undefined;
   }
 
-  _database: Database | undefined;
-
-  protected constructor() {}
-
-  get database(): Promise<Database> {
-    return this.loadDatabase();
+  protected constructor() {
+    super();
   }
 
-  private async loadDatabase(): Promise<Database> {
-    if (this._database) return this._database;
-    const database = await this.initDB();
-    this._database = database;
-    return database;
-  }
-
-  async initDB(): Promise<Database> {
+  override async initDB(): Promise<Database> {
     const folder = await getApplicationDocumentsDirectory();
     let number = await SharedPreferencesHelper.getDBNum();
     const language = await SharedPreferencesHelper.getDbLang();
@@ -101,17 +85,8 @@ export class DBProviderExisting {
         await folder.writeBytes(path, await getAssetStore().load(ENGLISH_DB_ASSET));
       }
     }
-    return openDatabase(path, {
-      version: number,
-      onCreate: (db, version) => this._onCreate(db, version),
-      onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
-      onOpen: async () => undefined,
-    });
+    return this.openGameDatabase(path, number);
   }
-
-  async _onCreate(_db: Database, _version: number): Promise<void> {}
-
-  async _onUpgrade(_db: Database, _oldVersion: number, _newVersion: number): Promise<void> {}
 
   /** Drops the cached database (the connection stays open); the next query opens anew. */
   clearDatabaseObject(): void {

@@ -1,8 +1,9 @@
 import { getAssetStore } from '../platform/assets';
 import { getApplicationDocumentsDirectory } from '../platform/documents';
 import { log } from '../platform/logging';
-import { deleteDatabase, openDatabase, type Database } from '../platform/sqlite';
+import { deleteDatabase, type Database } from '../platform/sqlite';
 import { readInt } from '../models/RowReader';
+import { GameDatabaseProvider } from './GameDatabaseProvider';
 import { SharedPreferencesHelper } from '../utils/SharedPreferencesHelper';
 import { DBProviderExisting, ENGLISH_DB_ASSET, ENGLISH_DB_FILE } from './DatabaseExisting';
 import { containing } from './sqlText';
@@ -12,7 +13,7 @@ import { containing } from './sqlText';
  * of an item named in English. Opened at the first query and kept for the life
  * of the process.
  */
-export class DBProviderExistingEng {
+export class DBProviderExistingEng extends GameDatabaseProvider {
   private static instance: DBProviderExistingEng | undefined;
 
   static get db(): DBProviderExistingEng {
@@ -24,22 +25,11 @@ export class DBProviderExistingEng {
     DBProviderExistingEng.instance = undefined;
   }
 
-  _database: Database | undefined;
-
-  protected constructor() {}
-
-  get database(): Promise<Database> {
-    return this.loadDatabase();
+  protected constructor() {
+    super();
   }
 
-  private async loadDatabase(): Promise<Database> {
-    if (this._database) return this._database;
-    const database = await this.initDB();
-    this._database = database;
-    return database;
-  }
-
-  async initDB(): Promise<Database> {
+  override async initDB(): Promise<Database> {
     log('initDB-englishonly');
     const folder = await getApplicationDocumentsDirectory();
     let number = await SharedPreferencesHelper.getDBNum();
@@ -56,17 +46,8 @@ export class DBProviderExistingEng {
         await folder.writeBytes(path, await getAssetStore().load(ENGLISH_DB_ASSET));
       }
     }
-    return openDatabase(path, {
-      version: number,
-      onCreate: (db, version) => this._onCreate(db, version),
-      onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
-      onOpen: async () => undefined,
-    });
+    return this.openGameDatabase(path, number);
   }
-
-  async _onCreate(_db: Database, _version: number): Promise<void> {}
-
-  async _onUpgrade(_db: Database, _oldVersion: number, _newVersion: number): Promise<void> {}
 
   /** The number of the first English item whose name contains `name`; 0 when none. */
   async getItemId(name: string): Promise<number> {
