@@ -297,7 +297,8 @@ function LoadingDialog() {
         justifyContent: 'center',
       }}
     >
-      <CircularProgress thickness={4} />
+      {/* Thickness is in units of the 44-unit viewBox: 4 px at the 40 px size. */}
+      <CircularProgress size={40} thickness={(44 * 4) / 40} />
     </Box>
   );
 }

@@ -89,7 +89,8 @@ export function ChampionDetailPage(props: ChampionDetailPageProps) {
                 justifyContent: 'center',
               }}
             >
-              <CircularProgress thickness={4} aria-label="loading" />
+              {/* Thickness is in units of the 44-unit viewBox: 4 px at the 40 px size. */}
+              <CircularProgress size={40} thickness={(44 * 4) / 40} aria-label="loading" />
             </Box>
           )
         }
