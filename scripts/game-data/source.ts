@@ -4,6 +4,7 @@
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { STAT_COLUMNS, type StatColumn } from '../../src/models/Champion';
 
 export const LANGUAGES = ['en', 'fr', 'de'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -16,50 +17,9 @@ type MaybeLocalized = string | Localized;
 export const ROOT = join(import.meta.dirname, '..', '..');
 export const DATA_DIR = join(ROOT, 'data');
 
-export type StatName =
-  | 'hp'
-  | 'hpperlevel'
-  | 'mp'
-  | 'mpperlevel'
-  | 'movespeed'
-  | 'armor'
-  | 'armorperlevel'
-  | 'spellblock'
-  | 'spellblockperlevel'
-  | 'attackrange'
-  | 'hpregen'
-  | 'hpregenperlevel'
-  | 'mpregen'
-  | 'mpregenperlevel'
-  | 'crit'
-  | 'critperlevel'
-  | 'attackdamage'
-  | 'attackdamageperlevel'
-  | 'attackspeedperlevel'
-  | 'attackspeed';
+export type StatName = StatColumn;
 
-export const STAT_NAMES: readonly StatName[] = [
-  'hp',
-  'hpperlevel',
-  'mp',
-  'mpperlevel',
-  'movespeed',
-  'armor',
-  'armorperlevel',
-  'spellblock',
-  'spellblockperlevel',
-  'attackrange',
-  'hpregen',
-  'hpregenperlevel',
-  'mpregen',
-  'mpregenperlevel',
-  'crit',
-  'critperlevel',
-  'attackdamage',
-  'attackdamageperlevel',
-  'attackspeedperlevel',
-  'attackspeed',
-];
+export const STAT_NAMES: readonly StatName[] = STAT_COLUMNS;
 
 export const SPELL_LETTERS = ['Q', 'W', 'E', 'R'] as const;
 

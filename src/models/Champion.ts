@@ -50,7 +50,8 @@ export class ChampionInfo {
   }
 }
 
-const STAT_COLUMNS = [
+/** The twenty base-statistic columns of `champ_stat`, in reading order. */
+export const STAT_COLUMNS = [
   'hp',
   'hpperlevel',
   'mp',
@@ -72,6 +73,8 @@ const STAT_COLUMNS = [
   'attackspeedperlevel',
   'attackspeed',
 ] as const;
+
+export type StatColumn = (typeof STAT_COLUMNS)[number];
 
 /** A champion's base statistics: each must be a number; nothing keeps them. */
 export class ChampionStats {

@@ -7,6 +7,7 @@
  *   ));
  */
 import type { FixtureRows, FixtureValue } from './platform';
+import { STAT_COLUMNS } from '../models/Champion';
 
 type Cells = Record<string, FixtureValue>;
 
@@ -18,29 +19,6 @@ export function gameRows(...parts: FixtureRows[]): FixtureRows {
   }
   return all;
 }
-
-export const STAT_NAMES = [
-  'hp',
-  'hpperlevel',
-  'mp',
-  'mpperlevel',
-  'movespeed',
-  'armor',
-  'armorperlevel',
-  'spellblock',
-  'spellblockperlevel',
-  'attackrange',
-  'hpregen',
-  'hpregenperlevel',
-  'mpregen',
-  'mpregenperlevel',
-  'crit',
-  'critperlevel',
-  'attackdamage',
-  'attackdamageperlevel',
-  'attackspeedperlevel',
-  'attackspeed',
-] as const;
 
 export interface ChampionOptions {
   name?: string;
@@ -82,7 +60,7 @@ export function championRows(id: number, key: string, o: ChampionOptions = {}): 
     champ_tag: (o.tags ?? []).map((tag) => ({ champ_id: id, tag })),
     champ_stat: o.noStats
       ? []
-      : [{ id, ...Object.fromEntries(STAT_NAMES.map((s, i) => [s, i * 1.5])) }],
+      : [{ id, ...Object.fromEntries(STAT_COLUMNS.map((s, i) => [s, i * 1.5])) }],
     champ_spell: (o.spells ?? ['Q', 'W', 'E', 'R']).map((letter) => ({
       champ_id: id,
       id: key + letter,
