@@ -1,14 +1,10 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import TextField from '@mui/material/TextField';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Search from '@mui/icons-material/Search';
 import { DBProviderExisting } from '../../db/DatabaseExisting';
@@ -20,9 +16,10 @@ import { log } from '../../platform/logging';
 import { config } from '../../config';
 import { FutureBuilder } from '../../ui/FutureBuilder';
 import { LoadingWidget } from '../../ui/LoadingWidget';
-import { appNavigator, useNavigator, useRoute, type NavigatorController } from '../../ui/navigator';
+import { appNavigator, useNavigator, type NavigatorController } from '../../ui/navigator';
 import { Picture } from '../../ui/Picture';
 import { ReloadWidget } from '../../ui/ReloadWidget';
+import { SearchDialog } from '../../ui/SearchDialog';
 import { useViewState, ViewState } from '../../ui/viewState';
 import { HexColor, cssColor } from '../../utils/HexColor';
 import { SharedPreferencesHelper } from '../../utils/SharedPreferencesHelper';
@@ -30,7 +27,6 @@ import css from './champion_screen.module.css';
 
 const gold = cssColor(MainPage.DEFAULT_GOLD_COLOR);
 const nameBand = cssColor(HexColor.fromHex('#061c25'));
-const clearGrey = cssColor(0xff9e9e9e);
 
 /** The static-data picture of a champion tile, used when its asset is missing. */
 export function championTileFallbackUrl(champion: Champion): string {
@@ -95,6 +91,7 @@ export class ChampionPageState extends ViewState<Record<string, never>> {
   _showSearchDialog(): void {
     void this.navigator.showDialog(
       <SearchDialog
+        autoFocus
         onSearch={(text) => this.setSearchText(text)}
         onClear={() => this.setSearchText('')}
       />,
@@ -283,58 +280,6 @@ function SearchButton(props: { state: ChampionPageState; s: S }) {
         }}
       />
     </Box>
-  );
-}
-
-/** The search dialog: starts empty; Search applies the typed text, Clear the empty one. */
-function SearchDialog(props: { onSearch: (text: string) => void; onClear: () => void }) {
-  const s = useS();
-  const route = useRoute();
-  const [typed, setTyped] = useState('');
-  return (
-    <>
-      <DialogContent sx={{ pb: 0 }}>
-        <TextField
-          autoFocus
-          variant="standard"
-          fullWidth
-          placeholder={s.search}
-          value={typed}
-          onChange={(e) => setTyped(e.target.value)}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search sx={{ color: '#FFFFFF' }} />
-                </InputAdornment>
-              ),
-            },
-            htmlInput: { 'aria-label': s.search },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button
-          variant="text"
-          onClick={() => {
-            props.onSearch(typed);
-            route.close();
-          }}
-        >
-          {s.search}
-        </Button>
-        <Button
-          variant="text"
-          sx={{ color: clearGrey }}
-          onClick={() => {
-            props.onClear();
-            route.close();
-          }}
-        >
-          {s.clear}
-        </Button>
-      </DialogActions>
-    </>
   );
 }
 

@@ -1,13 +1,9 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
-import TextField from '@mui/material/TextField';
 import CheckBox from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import Clear from '@mui/icons-material/Clear';
@@ -25,7 +21,8 @@ import { log } from '../../platform/logging';
 import { FutureBuilder } from '../../ui/FutureBuilder';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { ReloadWidget } from '../../ui/ReloadWidget';
-import { appNavigator, useNavigator, useRoute, type NavigatorController } from '../../ui/navigator';
+import { appNavigator, useNavigator, type NavigatorController } from '../../ui/navigator';
+import { SearchDialog } from '../../ui/SearchDialog';
 import { useViewState, ViewState } from '../../ui/viewState';
 import { cssColor } from '../../utils/HexColor';
 import { SharedPreferencesHelper } from '../../utils/SharedPreferencesHelper';
@@ -35,7 +32,6 @@ const gold = cssColor(MainPage.DEFAULT_GOLD_COLOR);
 const tileBorder = cssColor(0xff785a28);
 const checkBoxColor = cssColor(0xff7b5c28);
 const tickedColor = cssColor(0xffeeeeee);
-const clearGrey = cssColor(0xff9e9e9e);
 
 /** The handle of the screen's frame, through which the menu button opens the side drawer. */
 export class ScaffoldKey {
@@ -391,57 +387,6 @@ function SearchButton(props: { state: ItemPageState; s: S }) {
         '& input::placeholder': { opacity: 0.85 },
       }}
     />
-  );
-}
-
-/** The search dialog: starts empty; Search applies the typed text, Clear the empty one. */
-function SearchDialog(props: { onSearch: (text: string) => void; onClear: () => void }) {
-  const s = useS();
-  const route = useRoute();
-  const [typed, setTyped] = useState('');
-  return (
-    <>
-      <DialogContent sx={{ pb: 0 }}>
-        <TextField
-          variant="standard"
-          fullWidth
-          placeholder={s.search}
-          value={typed}
-          onChange={(e) => setTyped(e.target.value)}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search sx={{ color: '#FFFFFF' }} />
-                </InputAdornment>
-              ),
-            },
-            htmlInput: { 'aria-label': s.search },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button
-          variant="text"
-          onClick={() => {
-            props.onSearch(typed);
-            route.close();
-          }}
-        >
-          {s.search}
-        </Button>
-        <Button
-          variant="text"
-          sx={{ color: clearGrey }}
-          onClick={() => {
-            props.onClear();
-            route.close();
-          }}
-        >
-          {s.clear}
-        </Button>
-      </DialogActions>
-    </>
   );
 }
 
