@@ -1,4 +1,11 @@
-import { cloneElement, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  cloneElement,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -18,10 +25,8 @@ import { httpGet } from '../platform/http';
 import { debugPrint, log } from '../platform/logging';
 import { ChampionPage } from '../screens/champion/champion_screen';
 import { ItemPage } from '../screens/item/item_screen';
-import { RunePage } from '../screens/rune_screen';
-import { SettingsPage } from '../screens/settings/settings';
-import { SummonerPage } from '../screens/summoner_screen';
 import { DownloadDBWidget } from '../ui/DownloadDBWidget';
+import { lazyPage } from '../ui/lazyPage';
 import { appNavigator, type NavigatorController } from '../ui/navigator';
 import { useViewState, ViewState } from '../ui/viewState';
 import { cssColor } from '../utils/HexColor';
@@ -30,6 +35,32 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { InternetErrorDialog, LanguageDialog, MessageDialog } from './dialogs';
 import { MainPage } from './MainPageStatics';
 import { RateUsDialog } from './RateUsDialog';
+
+// The rune, summoner-spell and settings tabs load in chunks of their own, after
+// the start (see `preloadTabPages`) or at their first selection.
+const RunePage = lazyPage(() => import('../screens/rune_screen').then((m) => m.RunePage));
+const SummonerPage = lazyPage(() =>
+  import('../screens/summoner_screen').then((m) => m.SummonerPage),
+);
+const SettingsPage = lazyPage(() =>
+  import('../screens/settings/settings').then((m) => m.SettingsPage),
+);
+
+/** Loads the lazily loaded tabs' code once the browser is idle after the start. */
+function preloadTabPages(): () => void {
+  const load = () => {
+    for (const page of [RunePage, SummonerPage, SettingsPage]) {
+      // A failed load is tried again when the tab is selected.
+      page.preload().catch(() => undefined);
+    }
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(load, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(load, 500);
+  return () => clearTimeout(id);
+}
 
 export interface MainPageProps {
   /** Reloads the interface locale from the stored language (the root's `fetchLocale`). */
@@ -323,6 +354,7 @@ export function MainPageView(props: MainPageProps) {
   const s = useS();
   state.updateStatics(s, typeof window === 'undefined' ? 0 : window.innerWidth);
   const index = state.selectedIndex;
+  useEffect(preloadTabPages, []);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#000000' }}>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
