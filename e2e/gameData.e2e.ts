@@ -53,6 +53,21 @@ describe('game data in the browser', () => {
     expect(await documents(again)).toEqual([file]);
   });
 
+  it('copies the shipped database again over an empty file left by a copy cut short', async () => {
+    const { page, restart } = await installedApp();
+    await grid(page).first().waitFor();
+    const [complete] = await documents(page);
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('documents');
+      await dir.removeEntry('kesh_en.db');
+      await dir.getFileHandle('kesh_en.db', { create: true });
+    });
+    const again = await restart();
+    await grid(again).first().waitFor();
+    expect(await documents(again)).toEqual([complete]);
+  });
+
   it('shows the reload view over a damaged database and leaves the file as it is', async () => {
     const { page, restart } = await installedApp();
     await grid(page).first().waitFor();

@@ -20,6 +20,10 @@ type MovableHandle = FileSystemFileHandle & {
  * System. Writes go through a writable stream, which the browser keeps in a
  * swap file and commits only when the stream is closed, so a failed write
  * leaves the earlier file whole.
+ *
+ * Creating the entry, though, is not part of that commit: a first write cut
+ * short (the page closed mid-copy) leaves an empty file behind. Nothing the app
+ * stores is ever empty, so an empty file counts as one that was never written.
  */
 class WebDocumentsFolder implements DocumentsFolder {
   readonly path = '/' + FOLDER_NAME;
@@ -35,14 +39,22 @@ class WebDocumentsFolder implements DocumentsFolder {
     }
   }
 
+  /** The file's content, or undefined when it is missing or was never written (empty). */
+  private async content(path: string): Promise<File | undefined> {
+    const handle = await this.file(path);
+    if (!handle) return undefined;
+    const file = await handle.getFile();
+    return file.size > 0 ? file : undefined;
+  }
+
   async exists(path: string): Promise<boolean> {
-    return (await this.file(path)) !== undefined;
+    return (await this.content(path)) !== undefined;
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    const handle = await this.file(path);
-    if (!handle) throw new Error(`No such file: ${path}`);
-    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    const file = await this.content(path);
+    if (!file) throw new Error(`No such file: ${path}`);
+    return new Uint8Array(await file.arrayBuffer());
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
