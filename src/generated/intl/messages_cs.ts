@@ -2,6 +2,7 @@
 // message per key, keys in code-unit order (the order of ALL_KEYS in keys.ts). The catalog has
 // no "copyright" entry, so that text stays the English one.
 import { config } from '../../config';
+import { ABOUT_US_TEXT } from '../../l10n/makerTexts';
 import { MessageLookupBase, simpleMessage, type MessageMap } from './messageLookup';
 
 const m = simpleMessage;
@@ -117,7 +118,7 @@ export class MessageLookup extends MessageLookupBase {
       UpgradeCost_: m('Cena vylepšení:'),
       View_more_on: m('Zobrazit více na'),
       about_us: m('O nás'),
-      about_us_text: m(config.aboutSlogan + ' - Brightquill'),
+      about_us_text: m(ABOUT_US_TEXT),
       all: m('Všechno'),
       build_from: m('buduje od'),
       build_into: m('staví do'),

@@ -2,6 +2,7 @@
 // message per key, keys in code-unit order (the order of ALL_KEYS in keys.ts). The catalog has
 // no "copyright" entry, so that text stays the English one.
 import { config } from '../../config';
+import { ABOUT_US_TEXT } from '../../l10n/makerTexts';
 import { MessageLookupBase, simpleMessage, type MessageMap } from './messageLookup';
 
 const m = simpleMessage;
@@ -117,7 +118,7 @@ export class MessageLookup extends MessageLookupBase {
       UpgradeCost_: m('Κόστος αναβάθμισης:'),
       View_more_on: m('Δείτε περισσότερα στο'),
       about_us: m('Σχετικά με εμάς'),
-      about_us_text: m(config.aboutSlogan + ' - Brightquill'),
+      about_us_text: m(ABOUT_US_TEXT),
       all: m('Ολα'),
       build_from: m('χτίζει από'),
       build_into: m('χτίζει σε'),

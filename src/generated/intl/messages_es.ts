@@ -2,6 +2,7 @@
 // message per key, keys in code-unit order (the order of ALL_KEYS in keys.ts). The catalog has
 // no "copyright" entry, so that text stays the English one.
 import { config } from '../../config';
+import { ABOUT_US_TEXT } from '../../l10n/makerTexts';
 import { MessageLookupBase, simpleMessage, type MessageMap } from './messageLookup';
 
 const m = simpleMessage;
@@ -117,7 +118,7 @@ export class MessageLookup extends MessageLookupBase {
       UpgradeCost_: m('Coste de mejora:'),
       View_more_on: m('Ver más en'),
       about_us: m('Sobre nosotros'),
-      about_us_text: m(config.aboutSlogan + ' - Brightquill'),
+      about_us_text: m(ABOUT_US_TEXT),
       all: m('Todas'),
       build_from: m('construye a partir'),
       build_into: m('Se basa en'),

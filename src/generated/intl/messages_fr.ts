@@ -2,6 +2,7 @@
 // message per key, keys in code-unit order (the order of ALL_KEYS in keys.ts). The catalog has
 // no "copyright" entry, so that text stays the English one.
 import { config } from '../../config';
+import { ABOUT_US_TEXT } from '../../l10n/makerTexts';
 import { MessageLookupBase, simpleMessage, type MessageMap } from './messageLookup';
 
 const m = simpleMessage;
@@ -117,7 +118,7 @@ export class MessageLookup extends MessageLookupBase {
       UpgradeCost_: m("Coût d'amélioration :"),
       View_more_on: m('En savoir plus sur'),
       about_us: m('À propos de nous'),
-      about_us_text: m(config.aboutSlogan + ' - Brightquill'),
+      about_us_text: m(ABOUT_US_TEXT),
       all: m('Tout'),
       build_from: m('Construit à partir de'),
       build_into: m("S'intègre dans"),

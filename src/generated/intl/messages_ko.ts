@@ -2,6 +2,7 @@
 // message per key, keys in code-unit order (the order of ALL_KEYS in keys.ts). The catalog has
 // no "copyright" entry, so that text stays the English one.
 import { config } from '../../config';
+import { ABOUT_US_TEXT } from '../../l10n/makerTexts';
 import { MessageLookupBase, simpleMessage, type MessageMap } from './messageLookup';
 
 const m = simpleMessage;
@@ -117,7 +118,7 @@ export class MessageLookup extends MessageLookupBase {
       UpgradeCost_: m('업그레이드 비용:'),
       View_more_on: m('더보기'),
       about_us: m('우리에 대해'),
-      about_us_text: m(config.aboutSlogan + ' - Brightquill'),
+      about_us_text: m(ABOUT_US_TEXT),
       all: m('모두'),
       build_from: m('에서 빌드'),
       build_into: m('에 구축'),

@@ -1,5 +1,6 @@
 // Message catalog for the locale "pl".
 import { config } from '../../config';
+import { ABOUT_US_TEXT } from '../../l10n/makerTexts';
 import { MessageLookupBase, simpleMessage, type MessageMap } from './messageLookup';
 
 const m = simpleMessage;
@@ -115,7 +116,7 @@ export class MessageLookup extends MessageLookupBase {
       UpgradeCost_: m('Koszt ulepszenia:'),
       View_more_on: m('Zobacz więcej na'),
       about_us: m('O nas'),
-      about_us_text: m(config.aboutSlogan + ' - Brightquill'),
+      about_us_text: m(ABOUT_US_TEXT),
       all: m('Wszystko'),
       build_from: m('Kompiluje od'),
       build_into: m('Wbudowuje się w'),

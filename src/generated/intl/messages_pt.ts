@@ -1,5 +1,6 @@
 // Message catalog for the locale "pt".
 import { config } from '../../config';
+import { ABOUT_US_TEXT } from '../../l10n/makerTexts';
 import { MessageLookupBase, simpleMessage, type MessageMap } from './messageLookup';
 
 const m = simpleMessage;
@@ -115,7 +116,7 @@ export class MessageLookup extends MessageLookupBase {
       UpgradeCost_: m('Custo de melhoria:'),
       View_more_on: m('Veja mais em'),
       about_us: m('Sobre nós'),
-      about_us_text: m(config.aboutSlogan + ' - Brightquill'),
+      about_us_text: m(ABOUT_US_TEXT),
       all: m('Tudo'),
       build_from: m('Cria a partir de'),
       build_into: m('Constrói em'),

@@ -1,5 +1,6 @@
 // Message catalog for the locale "ro".
 import { config } from '../../config';
+import { ABOUT_US_TEXT } from '../../l10n/makerTexts';
 import { MessageLookupBase, simpleMessage, type MessageMap } from './messageLookup';
 
 const m = simpleMessage;
@@ -115,7 +116,7 @@ export class MessageLookup extends MessageLookupBase {
       UpgradeCost_: m('Cost de îmbunătățire:'),
       View_more_on: m('Vizualizați mai multe pe'),
       about_us: m('About us'),
-      about_us_text: m(config.aboutSlogan + ' - Brightquill'),
+      about_us_text: m(ABOUT_US_TEXT),
       all: m('Toate'),
       build_from: m('Se construiește din'),
       build_into: m('Se construiește în'),

@@ -1,5 +1,6 @@
 // Message catalog for the locale "ru".
 import { config } from '../../config';
+import { ABOUT_US_TEXT } from '../../l10n/makerTexts';
 import { MessageLookupBase, simpleMessage, type MessageMap } from './messageLookup';
 
 const m = simpleMessage;
@@ -115,7 +116,7 @@ export class MessageLookup extends MessageLookupBase {
       UpgradeCost_: m('Стоимость улучшения:'),
       View_more_on: m('Посмотреть больше на'),
       about_us: m('О нас'),
-      about_us_text: m(config.aboutSlogan + ' - Brightquill'),
+      about_us_text: m(ABOUT_US_TEXT),
       all: m('Все'),
       build_from: m('Строится из'),
       build_into: m('Строит в'),

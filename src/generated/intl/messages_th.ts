@@ -1,5 +1,6 @@
 // Message catalog for the locale "th".
 import { config } from '../../config';
+import { ABOUT_US_TEXT } from '../../l10n/makerTexts';
 import { MessageLookupBase, simpleMessage, type MessageMap } from './messageLookup';
 
 const m = simpleMessage;
@@ -115,7 +116,7 @@ export class MessageLookup extends MessageLookupBase {
       UpgradeCost_: m('ราคาอัพเกรด:'),
       View_more_on: m('ดูเพิ่มเติมเกี่ยวกับ'),
       about_us: m('เกี่ยวกับเรา'),
-      about_us_text: m(config.aboutSlogan + ' - Brightquill'),
+      about_us_text: m(ABOUT_US_TEXT),
       all: m('ทั้งหมด'),
       build_from: m('สร้างจาก'),
       build_into: m('สร้างเป็น'),

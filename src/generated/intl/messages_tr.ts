@@ -1,5 +1,6 @@
 // Message catalog for the locale "tr".
 import { config } from '../../config';
+import { ABOUT_US_TEXT } from '../../l10n/makerTexts';
 import { MessageLookupBase, simpleMessage, type MessageMap } from './messageLookup';
 
 const m = simpleMessage;
@@ -115,7 +116,7 @@ export class MessageLookup extends MessageLookupBase {
       UpgradeCost_: m('Yükseltme Bedeli:'),
       View_more_on: m('Daha fazlasını görüntüle'),
       about_us: m('Hakkımızda'),
-      about_us_text: m(config.aboutSlogan + ' - Brightquill'),
+      about_us_text: m(ABOUT_US_TEXT),
       all: m('Herşey'),
       build_from: m('Derleme'),
       build_into: m('İçine inşa'),

@@ -1,5 +1,6 @@
 // Message catalog for the locale "vi".
 import { config } from '../../config';
+import { ABOUT_US_TEXT } from '../../l10n/makerTexts';
 import { MessageLookupBase, simpleMessage, type MessageMap } from './messageLookup';
 
 const m = simpleMessage;
@@ -115,7 +116,7 @@ export class MessageLookup extends MessageLookupBase {
       UpgradeCost_: m('Giá nâng cấp:'),
       View_more_on: m('Xem thêm về'),
       about_us: m('Về chúng tôi'),
-      about_us_text: m(config.aboutSlogan + ' - Brightquill'),
+      about_us_text: m(ABOUT_US_TEXT),
       all: m('Tất cả'),
       build_from: m('Xây dựng từ'),
       build_into: m('Xây dựng thành'),

@@ -1,5 +1,6 @@
 // Message catalog for the locale "zh_Hant".
 import { config } from '../../config';
+import { ABOUT_US_TEXT } from '../../l10n/makerTexts';
 import { MessageLookupBase, simpleMessage, type MessageMap } from './messageLookup';
 
 const m = simpleMessage;
@@ -115,7 +116,7 @@ export class MessageLookup extends MessageLookupBase {
       UpgradeCost_: m('升級費用：'),
       View_more_on: m('查看更多'),
       about_us: m('關於我們'),
-      about_us_text: m(config.aboutSlogan + ' - Brightquill'),
+      about_us_text: m(ABOUT_US_TEXT),
       all: m('全部'),
       build_from: m('建於'),
       build_into: m('可製'),
