@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import site from '../../../../dev/services/corvalis/site';
 import { config } from '../../../config';
 import { DBProviderExisting } from '../../../db/DatabaseExisting';
 import { MainPage } from '../../../main/MainPageStatics';
 import type { Champion } from '../../../models/Champion';
-import { decodeBody } from '../../../platform/http';
 import { canLaunch, launch } from '../../../platform/links';
+import { answerFromStandInSite } from '../../../test/standInBuildGuide';
 import { NavigatorController, NavigatorHost } from '../../../ui/navigator';
 import { browseAddress, fetchAddress, tooltipAddress } from './buildGuideSite';
 import {
@@ -34,7 +33,7 @@ vi.mock('../../../platform/http', async (importOriginal) => {
       const override = net.overrides.get(url);
       if (override instanceof Error) throw override;
       if (override !== undefined) return { status: 200, body: override };
-      return answerFromSite(url);
+      return answerFromStandInSite(url);
     }),
   };
 });
@@ -43,19 +42,6 @@ vi.mock('../../../platform/links', () => ({
   canLaunch: vi.fn(async () => true),
   launch: vi.fn(async () => true),
 }));
-
-async function answerFromSite(url: string): Promise<{ status: number; body: string }> {
-  const proxy = config.buildGuideWebProxyPath;
-  if (!url.startsWith(proxy + '/')) throw new Error(`Request to ${url} failed: not the proxy`);
-  const parsed = new URL('http://site' + url.slice(proxy.length));
-  const reply = await site({
-    path: decodeURIComponent(parsed.pathname),
-    query: parsed.searchParams,
-  });
-  if (!reply) return { status: 404, body: 'Not found' };
-  const bytes = typeof reply.body === 'string' ? new TextEncoder().encode(reply.body) : reply.body;
-  return { status: reply.status ?? 200, body: decodeBody(bytes, reply.contentType) };
-}
 
 const proxied = (url: string) => fetchAddress(url, false);
 const browseRequests = () => net.requests.filter((u) => u.includes('/grendmoor/browse'));

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import site from '../../../../dev/services/corvalis/site';
-import { config } from '../../../config';
 import { MainPage } from '../../../main/MainPageStatics';
 import { launch } from '../../../platform/links';
+import { answerFromStandInSite } from '../../../test/standInBuildGuide';
 import { NavigatorController, NavigatorHost } from '../../../ui/navigator';
 import type { ItemDetailPageProps } from '../../item/itemDetail_screen';
 import { buildPageAddress, fetchAddress } from './buildGuideSite';
@@ -25,12 +24,7 @@ vi.mock('../../../platform/http', async (importOriginal) => {
       const override = net.overrides.get(url);
       if (override instanceof Error) throw override;
       if (override !== undefined) return { status: 200, body: override };
-      const parsed = new URL('http://site' + url.slice(config.buildGuideWebProxyPath.length));
-      const reply = await site({ path: parsed.pathname, query: parsed.searchParams });
-      if (!reply) return { status: 404, body: 'Not found' };
-      const bytes =
-        typeof reply.body === 'string' ? new TextEncoder().encode(reply.body) : reply.body;
-      return { status: 200, body: actual.decodeBody(bytes, reply.contentType) };
+      return answerFromStandInSite(url);
     }),
   };
 });
