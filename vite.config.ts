@@ -33,65 +33,87 @@ function buildGuideProxy(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [
-    react(),
-    buildGuideProxy(),
-    // Image disk cache: a service worker that serves pictures of the outside
-    // image hosts cache-first. It precaches nothing of the app itself.
-    VitePWA({
-      injectRegister: 'script-defer',
-      registerType: 'autoUpdate',
-      manifest: false,
-      workbox: {
-        globPatterns: [],
-        navigateFallback: null,
-        runtimeCaching: [
-          {
-            urlPattern: ({ request, sameOrigin }) => request.destination === 'image' && !sameOrigin,
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'images',
-              // Pictures of other hosts come as opaque responses (status 0).
-              cacheableResponse: { statuses: [0, 200] },
-              expiration: {
-                maxEntries: 400,
-                maxAgeSeconds: 30 * 24 * 60 * 60,
-                purgeOnQuotaError: true,
+/**
+ * Browser-test runs side by side on one machine each need their own stand-in
+ * services: E2E_SERVICES_PORT points every service address of the e2e build
+ * at that port instead of .env.e2e's (variables already set win over env files).
+ */
+function pointE2eServicesAt(port: string | undefined, mode: string): void {
+  if (mode !== 'e2e' || !port) return;
+  for (const name of [
+    'VITE_APP_SERVER_VERSION_BASE',
+    'VITE_APP_SERVER_DB_BASE',
+    'VITE_STATIC_DATA_BASE',
+    'VITE_ABILITY_VIDEO_BASE',
+    'VITE_BUILD_GUIDE_BASE',
+  ]) {
+    process.env[name] = `http://127.0.0.1:${port}`;
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  pointE2eServicesAt(process.env.E2E_SERVICES_PORT, mode);
+  return {
+    plugins: [
+      react(),
+      buildGuideProxy(),
+      // Image disk cache: a service worker that serves pictures of the outside
+      // image hosts cache-first. It precaches nothing of the app itself.
+      VitePWA({
+        injectRegister: 'script-defer',
+        registerType: 'autoUpdate',
+        manifest: false,
+        workbox: {
+          globPatterns: [],
+          navigateFallback: null,
+          runtimeCaching: [
+            {
+              urlPattern: ({ request, sameOrigin }) =>
+                request.destination === 'image' && !sameOrigin,
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'images',
+                // Pictures of other hosts come as opaque responses (status 0).
+                cacheableResponse: { statuses: [0, 200] },
+                expiration: {
+                  maxEntries: 400,
+                  maxAgeSeconds: 30 * 24 * 60 * 60,
+                  purgeOnQuotaError: true,
+                },
               },
             },
-          },
-        ],
-      },
-    }),
-  ],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-  },
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 1500,
-  },
-  test: {
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'unit',
-          environment: 'node',
-          include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
-          setupFiles: ['src/test/setup.ts'],
+          ],
         },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'dom',
-          environment: 'happy-dom',
-          include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test/setup.ts', 'src/test/setup-dom.ts'],
-        },
-      },
+      }),
     ],
-  },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 1500,
+    },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
+            setupFiles: ['src/test/setup.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'dom',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.tsx'],
+            setupFiles: ['src/test/setup.ts', 'src/test/setup-dom.ts'],
+          },
+        },
+      ],
+    },
+  };
 });

@@ -1,6 +1,7 @@
 /**
  * Starts what the browser tests run against: the stand-in services on port
- * 8788 (the address the e2e build is configured with, see .env.e2e) and
+ * 8788 (the address the e2e build is configured with, see .env.e2e; another
+ * port with E2E_SERVICES_PORT, which the e2e build reads too) and
  * `vite preview` serving the e2e build (dist-e2e/) on a free port. Tests read
  * both addresses with `inject('appUrl')` / `inject('servicesUrl')`.
  */
@@ -11,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { startStandInServices } from '../dev/services/server';
 
-export const SERVICES_PORT = 8788;
+export const SERVICES_PORT = Number(process.env.E2E_SERVICES_PORT ?? 8788);
 
 declare module 'vitest' {
   export interface ProvidedContext {
