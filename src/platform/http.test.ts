@@ -15,6 +15,7 @@ import {
 } from './http';
 import { nativeResponseText } from './native/http';
 import { openDatabase } from './sqlite';
+import { checkGameDatabase } from '../db/gameDatabaseCheck';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
@@ -171,7 +172,7 @@ describe('downloadFile', () => {
   it('writes the file and reports progress up to the content length', async () => {
     const path = await documentsPath('kesh_fr.db');
     const { reports, onProgress } = recordProgress();
-    await downloadFile(`${services.baseUrl}/db/kesh_fr.db`, path, onProgress);
+    await downloadFile(`${services.baseUrl}/db/kesh_fr.db`, path, checkGameDatabase, onProgress);
 
     expect(await championNames(path)).toEqual(['Français']);
     expect(reports.length).toBeGreaterThan(0);
@@ -185,7 +186,7 @@ describe('downloadFile', () => {
     const folder = await getApplicationDocumentsDirectory();
     const path = await documentsPath('kesh_fr.db');
     await folder.writeBytes(path, englishDb);
-    await downloadFile(`${services.baseUrl}/db/kesh_fr.db`, path);
+    await downloadFile(`${services.baseUrl}/db/kesh_fr.db`, path, checkGameDatabase);
     expect(await championNames(path)).toEqual(['Français']);
     expect(await documentsFiles()).toEqual(['kesh_fr.db']);
   });
@@ -194,7 +195,7 @@ describe('downloadFile', () => {
     services.setFault({ path: '/db/kesh_fr.db', kind: 'no-length' });
     const path = await documentsPath('kesh_fr.db');
     const { reports, onProgress } = recordProgress();
-    await downloadFile(`${services.baseUrl}/db/kesh_fr.db`, path, onProgress);
+    await downloadFile(`${services.baseUrl}/db/kesh_fr.db`, path, checkGameDatabase, onProgress);
     expect(reports.every(([, total]) => total === -1)).toBe(true);
     expect(reports.at(-1)?.[0]).toBe(frenchDb.length);
     expect(await championNames(path)).toEqual(['Français']);
@@ -203,13 +204,13 @@ describe('downloadFile', () => {
   it('accepts a content-encoded database and refuses a content-encoded non-database', async () => {
     services.setFault({ path: '/db/*', kind: 'gzip' });
     const path = await documentsPath('kesh_fr.db');
-    await downloadFile(`${services.baseUrl}/db/kesh_fr.db`, path);
+    await downloadFile(`${services.baseUrl}/db/kesh_fr.db`, path, checkGameDatabase);
     expect(await championNames(path)).toEqual(['Français']);
 
     const other = await documentsPath('kesh_xx.db');
-    await expect(downloadFile(`${services.baseUrl}/db/kesh_xx.db`, other)).rejects.toThrow(
-      /not a database/,
-    );
+    await expect(
+      downloadFile(`${services.baseUrl}/db/kesh_xx.db`, other, checkGameDatabase),
+    ).rejects.toThrow(/does not begin as a SQLite database/);
     expect(await documentsFiles()).toEqual(['kesh_fr.db']);
   });
 
@@ -238,15 +239,35 @@ describe('downloadFile', () => {
     const path = await documentsPath('kesh_fr.db');
     await folder.writeBytes(path, englishDb);
     const url = await prepare();
-    await expect(downloadFile(url, path)).rejects.toThrow(`Download of ${url} failed`);
+    await expect(downloadFile(url, path, checkGameDatabase)).rejects.toThrow(
+      `Download of ${url} failed`,
+    );
     expect(await documentsFiles()).toEqual(['kesh_fr.db']);
     expect(await championNames(path)).toEqual(['English']);
+  });
+
+  it('replaces the file only with a body that the body check accepts', async () => {
+    const folder = await getApplicationDocumentsDirectory();
+    const path = await documentsPath('kesh_fr.db');
+    await folder.writeBytes(path, englishDb);
+    const url = `${services.baseUrl}/db/kesh_fr.db`;
+    const seen: number[] = [];
+    const refuse = async (body: Uint8Array) => {
+      seen.push(body.length);
+      throw new Error('not the file wanted');
+    };
+    await expect(downloadFile(url, path, refuse)).rejects.toThrow(
+      `Download of ${url} failed: not the file wanted`,
+    );
+    expect(seen).toEqual([frenchDb.length]);
+    expect(await documentsFiles()).toEqual(['kesh_fr.db']);
+    expect(await folder.readBytes(path)).toEqual(englishDb);
   });
 
   it('refuses a target outside the documents folder before any request', async () => {
     services.setFault({ path: '/db/kesh_fr.db', kind: 'error-status', status: 418 });
     await expect(
-      downloadFile(`${services.baseUrl}/db/kesh_fr.db`, '/tmp/kesh_fr.db'),
+      downloadFile(`${services.baseUrl}/db/kesh_fr.db`, '/tmp/kesh_fr.db', checkGameDatabase),
     ).rejects.toThrow(/documents folder/);
     // The rule was not used up: no request went out.
     expect((await fetch(`${services.baseUrl}/db/kesh_fr.db`)).status).toBe(418);
