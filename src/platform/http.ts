@@ -309,6 +309,11 @@ async function fetchDownload(
   }
   checkCompleteBody(url, bytes, contentLength, contentEncoding);
   await checkContent(url, bytes, checkBody);
-  // writeBytes goes through a temporary file renamed over the target.
-  await folder.writeBytes(path, bytes);
+  try {
+    // writeBytes goes through a temporary file renamed over the target.
+    await folder.writeBytes(path, bytes);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`Download of ${url} failed: ${reason}`, { cause: error });
+  }
 }
