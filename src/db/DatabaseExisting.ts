@@ -52,8 +52,8 @@ function parseSlot(row: Row): number {
 
 /**
  * The game database of the stored language (the English file when the
- * language's file is missing or not a game database), opened at the first query and kept until
- * `clearDatabaseObject`.
+ * language's file is missing or not a game database), opened at the first
+ * query and kept until `clearDatabaseObject`.
  */
 export class DBProviderExisting extends GameDatabaseProvider {
   /** The game-data version of the shipped database. */
@@ -81,7 +81,7 @@ export class DBProviderExisting extends GameDatabaseProvider {
     let number = await SharedPreferencesHelper.getDBNum();
     const language = await SharedPreferencesHelper.getDbLang();
     let path = folder.path + '/' + dbFileName(language);
-    if (!(await this.isReadable(folder, path))) {
+    if (!(await this.hasUsableFile(folder, path))) {
       path = folder.path + '/' + ENGLISH_DB_FILE;
       if (number === 0 || number < DBProviderExisting.DEFAULT_DB_NUM) {
         await deleteDatabase(path);
@@ -103,7 +103,7 @@ export class DBProviderExisting extends GameDatabaseProvider {
    * is, for the next download to replace, and the English file is read
    * meanwhile. The English file itself is opened as it is.
    */
-  private async isReadable(folder: DocumentsFolder, path: string): Promise<boolean> {
+  private async hasUsableFile(folder: DocumentsFolder, path: string): Promise<boolean> {
     if (!(await folder.exists(path))) return false;
     if (path === folder.path + '/' + ENGLISH_DB_FILE) return true;
     try {

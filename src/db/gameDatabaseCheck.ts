@@ -10,7 +10,7 @@ export class NotAGameDatabaseError extends Error {
 const SQLITE_HEADER = 'SQLite format 3\0';
 
 /** Whether the bytes begin with the SQLite 3 file header. */
-export function hasSqliteHeader(bytes: Uint8Array): boolean {
+function hasSqliteHeader(bytes: Uint8Array): boolean {
   if (bytes.length < SQLITE_HEADER.length) return false;
   for (let i = 0; i < SQLITE_HEADER.length; i++) {
     if (bytes[i] !== SQLITE_HEADER.charCodeAt(i)) return false;

@@ -187,6 +187,12 @@ export function checkCompleteBody(
   }
 }
 
+/** The error of a failed download of `url`, saying why. */
+export function downloadFailure(url: string, error: unknown): Error {
+  const reason = error instanceof Error ? error.message : String(error);
+  return new Error(`Download of ${url} failed: ${reason}`, { cause: error });
+}
+
 /** Runs the caller's content check on a whole body; its refusal fails the download. */
 export async function checkContent(
   url: string,
@@ -196,8 +202,7 @@ export async function checkContent(
   try {
     await checkBody(bytes);
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`Download of ${url} failed: ${reason}`, { cause: error });
+    throw downloadFailure(url, error);
   }
 }
 
@@ -313,7 +318,6 @@ async function fetchDownload(
     // writeBytes goes through a temporary file renamed over the target.
     await folder.writeBytes(path, bytes);
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`Download of ${url} failed: ${reason}`, { cause: error });
+    throw downloadFailure(url, error);
   }
 }

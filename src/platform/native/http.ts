@@ -4,6 +4,7 @@ import { downloadTempPath, fileNameIn, getApplicationDocumentsDirectory } from '
 import {
   checkContent,
   decodeBody,
+  downloadFailure,
   getHttpIdleTimeout,
   type BodyCheck,
   type HttpResponse,
@@ -104,8 +105,7 @@ export async function nativeDownloadFile(
   } catch (error) {
     await folder.delete(temp).catch(() => undefined);
     if (error instanceof Error && error.message.startsWith(`Download of ${url}`)) throw error;
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`Download of ${url} failed: ${reason}`, { cause: error });
+    throw downloadFailure(url, error);
   } finally {
     await listener.remove();
   }
