@@ -2,8 +2,9 @@
  * Query and open times of the game databases: every provider query, through
  * sql.js (as the app runs it, records included), against the same SQL run by
  * native SQLite (better-sqlite3) on the same file; and the first open of a
- * file in a fresh process (WebAssembly start, file read, open). On the shipped
- * database and on a full-roster one made from it.
+ * file in a fresh process (WebAssembly start, file read, open); and the check
+ * that a downloaded file is a whole game database. On the shipped database and
+ * on a full-roster one made from it.
  *
  *   npm run bench              database figures, then the champion-list figures (bench/startup.ts)
  *   npm run bench -- --db-only database figures only
@@ -17,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import NativeDatabase from 'better-sqlite3';
 import { DBProviderExisting } from '../src/db/DatabaseExisting';
 import { DBProviderExistingEng } from '../src/db/DatabaseExistingEnglishOnly';
+import { checkGameDatabase } from '../src/db/gameDatabaseCheck';
 import { setAssetStore } from '../src/platform/assets';
 import { setDocumentsFolder } from '../src/platform/documents';
 import { createNodeAssetStore } from '../src/platform/node/assets';
@@ -30,6 +32,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const SHIPPED = join(root, 'public/assets/db/kesh_en.db');
 const RATIO_TARGET = 2.5;
 const FIRST_OPEN_TARGET_MS = 100;
+const CHECK_TARGET_MS = 50;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -207,12 +210,31 @@ function benchFirstOpen(source: string, fresh: boolean, runs = 7): FirstOpen {
   }
 }
 
+interface Spread {
+  min: number;
+  median: number;
+  max: number;
+}
+
+/** The game-database check of a downloaded file's bytes (engine started), over `runs` calls. */
+async function benchCheck(bytes: Uint8Array, runs = 50): Promise<Spread> {
+  for (let i = 0; i < 5; i++) await checkGameDatabase(bytes);
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await checkGameDatabase(bytes);
+    times.push(performance.now() - start);
+  }
+  return { min: Math.min(...times), median: median(times), max: Math.max(...times) };
+}
+
 const ms = (x: number) => `${x.toFixed(3)} ms`.padStart(11);
 
 function report(
   title: string,
   figures: Figures[],
   opens: { later: FirstOpen; fresh: FirstOpen },
+  check: Spread,
   size: number,
 ) {
   console.log(`\n${title} (${(size / 1024).toFixed(0)} KB)`);
@@ -238,6 +260,10 @@ function report(
         ` (target < ${FIRST_OPEN_TARGET_MS} ms)`,
     );
   }
+  console.log(
+    `game-database check of the file: min ${check.min.toFixed(1)} ms, median ${check.median.toFixed(1)} ms, max ${check.max.toFixed(1)} ms` +
+      ` (target < ${CHECK_TARGET_MS} ms)`,
+  );
   return worst;
 }
 
@@ -258,6 +284,7 @@ async function main() {
         'Shipped database',
         shippedFigures,
         { later: benchFirstOpen(SHIPPED, false), fresh: benchFirstOpen(SHIPPED, true) },
+        await benchCheck(shipped),
         shipped.length,
       );
       const largeFile = join(largeDir, 'large.db');
@@ -266,6 +293,7 @@ async function main() {
         `Full roster: ${large.champions} champions, ${large.items} items`,
         largeFigures,
         { later: benchFirstOpen(largeFile, false), fresh: benchFirstOpen(largeFile, true) },
+        await benchCheck(large.bytes),
         large.bytes.length,
       );
     } finally {

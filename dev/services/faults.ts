@@ -31,8 +31,10 @@ export type FaultKind =
   | { kind: 'wrong-length'; contentLength?: number }
   /** Answers with an error status (500 by default) and an HTML error page. */
   | { kind: 'error-status'; status?: number }
-  /** Answers 200 with a JSON content type and a body that is not JSON. */
+  /** Answers 200 with a JSON content type and a body that is not JSON (or `body`). */
   | { kind: 'garbage-json'; body?: string }
+  /** Answers 200 with an HTML page in place of what was asked for (a maintenance page). */
+  | { kind: 'html-page' }
   /** Sends the body in chunks without a Content-Length. */
   | { kind: 'no-length' }
   /** Sends the body gzip-encoded (Content-Length is then the encoded size). */
@@ -44,6 +46,7 @@ export const FAULT_KINDS = [
   'wrong-length',
   'error-status',
   'garbage-json',
+  'html-page',
   'no-length',
   'gzip',
 ] as const satisfies readonly FaultRule['kind'][];
@@ -97,6 +100,7 @@ export function parseFaultRule(input: unknown): FaultRule {
         throw new Error('"body" must be a text');
       }
       return raw.body === undefined ? { ...base, kind } : { ...base, kind, body: raw.body };
+    case 'html-page':
     case 'no-length':
     case 'gzip':
       return { ...base, kind };

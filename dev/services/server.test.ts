@@ -269,6 +269,16 @@ describe('faults', () => {
     await expect(response.json()).rejects.toThrow();
   });
 
+  it('answers 200 with a maintenance page instead of the file', async () => {
+    services.setFault({ path: '/db/kesh_fr.db', kind: 'html-page' });
+    const response = await fetch(dbUrl());
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    const page = await response.text();
+    expect(page).toContain('Down for maintenance');
+    expect(response.headers.get('content-length')).toBe(String(Buffer.byteLength(page)));
+  });
+
   it('sends the body without a length, or gzip-encoded', async () => {
     services.setFault({ path: '/db/kesh_fr.db', kind: 'no-length', times: 1 });
     const chunked = await fetch(dbUrl());

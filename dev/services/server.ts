@@ -98,6 +98,10 @@ function errorPage(status: number): Reply {
   );
 }
 
+const MAINTENANCE_PAGE =
+  '<!DOCTYPE html>\n<html><head><title>Down for maintenance</title></head>' +
+  '<body><h1>Down for maintenance</h1><p>We will be back shortly.</p></body></html>\n';
+
 /**
  * Resolves `relative` (already percent-decoded) inside `base`; a path that
  * would leave `base` (or holds a NUL) is refused with 403.
@@ -218,6 +222,11 @@ function send(req: IncomingMessage, res: ServerResponse, reply: Reply, rule?: Fa
       status = 200;
       body = Buffer.from(rule.body ?? '{"version_name": "10.2', 'utf8');
       headers = { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' };
+      break;
+    case 'html-page':
+      status = 200;
+      body = Buffer.from(MAINTENANCE_PAGE, 'utf8');
+      headers = { ...CORS_HEADERS, 'Content-Type': 'text/html; charset=utf-8' };
       break;
     case 'gzip':
       body = gzipSync(body);

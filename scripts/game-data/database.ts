@@ -1,13 +1,11 @@
 /**
  * Builds one language's game database from the sources: the tables of
- * `data/schema.sql`, filled in a fixed order so that the file's bytes depend
+ * `src/db/gameSchema.ts`, filled in a fixed order so that the file's bytes depend
  * on the sources alone.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import initSqlJs, { type Database, type SqlValue } from 'sql.js';
+import { GAME_SCHEMA } from '../../src/db/gameSchema';
 import {
-  DATA_DIR,
   STAT_NAMES,
   itemBase,
   itemDescription,
@@ -169,10 +167,6 @@ export function tableRows(source: GameDataSource, lang: Language): Record<string
   return tables;
 }
 
-export function schemaSql(): string {
-  return readFileSync(join(DATA_DIR, 'schema.sql'), 'utf8');
-}
-
 function insertAll(db: Database, table: string, rows: Row[]): void {
   if (rows.length === 0) return;
   const columns = Object.keys(rows[0]);
@@ -191,7 +185,7 @@ export async function buildDatabase(source: GameDataSource, lang: Language): Pro
   const SQL = await initSqlJs();
   const db = new SQL.Database();
   try {
-    db.run(schemaSql());
+    db.run(GAME_SCHEMA);
     db.run('BEGIN');
     for (const [table, rows] of Object.entries(tableRows(source, lang))) insertAll(db, table, rows);
     db.run('COMMIT');

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getApplicationDocumentsDirectory } from '../platform/documents';
-import { getPreferenceStore } from '../platform/preferences';
+import { getPreferenceStore, type PreferenceValue } from '../platform/preferences';
 import { SharedPreferencesHelper } from '../utils/SharedPreferencesHelper';
+import { damagedDatabases } from '../test/damagedDatabases';
 import { championRows } from '../test/gameFixtures';
 import {
   buildFixtureDb,
@@ -35,6 +36,8 @@ async function storedNumber(): Promise<number | undefined> {
 afterEach(() => {
   vi.restoreAllMocks();
 });
+
+const damageNames = Object.keys(await damagedDatabases(await marked('Any')));
 
 describe('DBProviderExisting: which file opens', () => {
   it('copies the shipped English database on a fresh installation and opens it with 110', async () => {
@@ -107,17 +110,53 @@ describe('DBProviderExisting: which file opens', () => {
   });
 });
 
+describe('DBProviderExisting: a language file that is not a game database', () => {
+  it.each(damageNames)(
+    'reads the English file over %s, leaves it as it is, and takes the next good file',
+    async (damage) => {
+      await resetPlatformForTests({ kesh_lang1: 'fr' });
+      await writeMarked('kesh_en.db', 'English');
+      const folder = await getApplicationDocumentsDirectory();
+      const french = await documentsPath('kesh_fr.db');
+      const damaged = (await damagedDatabases(await marked('French')))[damage];
+      await folder.writeBytes(french, damaged);
+      const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+
+      expect(await readLabel()).toBe('English');
+      expect(logged.mock.calls.map((c) => c.join(' '))).toEqual([
+        expect.stringMatching(/^kesh_fr\.db is not a game database \(.+\): reading kesh_en\.db$/),
+      ]);
+      expect(await folder.readBytes(french)).toEqual(damaged);
+
+      // A download replaces the file; the next opening reads it.
+      await writeMarked('kesh_fr.db', 'French');
+      DBProviderExisting.db.clearDatabaseObject();
+      expect(await readLabel()).toBe('French');
+    },
+  );
+
+  it.each<[string, PreferenceValue]>([
+    ['a number', 42],
+    ['a flag', true],
+    ['a path', '../kesh_en'],
+    ['an unknown code', 'xx'],
+  ])('reads the English file when the stored language is %s', async (_, stored) => {
+    await resetPlatformForTests({ kesh_lang1: stored });
+    await writeMarked('kesh_en.db', 'English');
+    expect(await readLabel()).toBe('English');
+  });
+});
+
 describe('DBProviderExisting: failures', () => {
-  it('fails every query on a damaged language file, leaving it as it is', async () => {
-    await resetPlatformForTests({ kesh_lang1: 'fr' });
+  it('fails every query on a damaged English file for "en", leaving it as it is', async () => {
     const folder = await getApplicationDocumentsDirectory();
-    const french = await documentsPath('kesh_fr.db');
+    const english = await documentsPath('kesh_en.db');
     const garbage = new TextEncoder().encode('garbage '.repeat(500));
-    await folder.writeBytes(french, garbage);
+    await folder.writeBytes(english, garbage);
     await expect(DBProviderExisting.db.getChampions()).rejects.toThrow(/not a database/);
     await expect(DBProviderExisting.db.getSummoners()).rejects.toThrow(/not a database/);
     expect(DBProviderExisting.db._database).toBeUndefined();
-    expect(await folder.readBytes(french)).toEqual(garbage);
+    expect(await folder.readBytes(english)).toEqual(garbage);
   });
 
   it('fails when the shipped database is missing, and tries again at the next query', async () => {

@@ -11,14 +11,22 @@ import { Rune, RuneGroup } from '../models/Rune';
 import { firstRow, readInt, readText } from '../models/RowReader';
 import { Summoner } from '../models/Summoner';
 import { getAssetStore } from '../platform/assets';
-import { getApplicationDocumentsDirectory } from '../platform/documents';
+import {
+  fileNameIn,
+  getApplicationDocumentsDirectory,
+  type DocumentsFolder,
+} from '../platform/documents';
+import { log } from '../platform/logging';
 import { deleteDatabase, type Database, type Row, type SqlValue } from '../platform/sqlite';
+import { checkGameDatabase, NotAGameDatabaseError } from './gameDatabaseCheck';
 import { GameDatabaseProvider } from './GameDatabaseProvider';
 import { SharedPreferencesHelper } from '../utils/SharedPreferencesHelper';
+import { isLanguageCode } from '../utils/languageCodes';
 import { containing, sqlId } from './sqlText';
 
-/** The file name of a language's game database. */
+/** The file name of a language's game database; refuses anything but a language code. */
 export function dbFileName(language: string): string {
+  if (!isLanguageCode(language)) throw new RangeError(`Not a language code: ${String(language)}`);
   return 'kesh_' + language + '.db';
 }
 
@@ -44,8 +52,8 @@ function parseSlot(row: Row): number {
 
 /**
  * The game database of the stored language (the English file when the
- * language's file is missing), opened at the first query and kept until
- * `clearDatabaseObject`.
+ * language's file is missing or not a game database), opened at the first
+ * query and kept until `clearDatabaseObject`.
  */
 export class DBProviderExisting extends GameDatabaseProvider {
   /** The game-data version of the shipped database. */
@@ -73,7 +81,7 @@ export class DBProviderExisting extends GameDatabaseProvider {
     let number = await SharedPreferencesHelper.getDBNum();
     const language = await SharedPreferencesHelper.getDbLang();
     let path = folder.path + '/' + dbFileName(language);
-    if (!(await folder.exists(path))) {
+    if (!(await this.hasUsableFile(folder, path))) {
       path = folder.path + '/' + ENGLISH_DB_FILE;
       if (number === 0 || number < DBProviderExisting.DEFAULT_DB_NUM) {
         await deleteDatabase(path);
@@ -86,6 +94,28 @@ export class DBProviderExisting extends GameDatabaseProvider {
       }
     }
     return this.openGameDatabase(path, number);
+  }
+
+  /**
+   * Whether the file at `path` is there to be opened. Another language's file
+   * must also be a sound game database: one that is not (a download of an
+   * earlier version cut short or replaced by an error page) is left where it
+   * is, for the next download to replace, and the English file is read
+   * meanwhile. The English file itself is opened as it is.
+   */
+  private async hasUsableFile(folder: DocumentsFolder, path: string): Promise<boolean> {
+    if (!(await folder.exists(path))) return false;
+    if (path === folder.path + '/' + ENGLISH_DB_FILE) return true;
+    try {
+      await checkGameDatabase(await folder.readBytes(path));
+      return true;
+    } catch (error) {
+      if (!(error instanceof NotAGameDatabaseError)) throw error;
+      log(
+        `${fileNameIn(folder, path)} is not a game database (${error.message}): reading ${ENGLISH_DB_FILE}`,
+      );
+      return false;
+    }
   }
 
   /** Drops the cached database (the connection stays open); the next query opens anew. */

@@ -1,4 +1,4 @@
-import { readdir } from 'node:fs/promises';
+import { readdir, symlink, writeFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { getApplicationDocumentsDirectory } from './documents';
 
@@ -26,6 +26,31 @@ describe('the documents folder (Node)', () => {
     await expect(folder.writeBytes(path, notBytes)).rejects.toThrow();
     expect(await folder.readBytes(path)).toEqual(Uint8Array.of(9));
     expect(await readdir(folder.path)).toEqual(['keep.db']);
+  });
+
+  it('removes at the next write what writes cut short left, and no write under way', async () => {
+    const folder = await getApplicationDocumentsDirectory();
+    const leftovers = ['kesh_en.db.4242.1.writing', 'kesh_fr.db.4242.7.writing'];
+    for (const name of leftovers) await writeFile(`${folder.path}/${name}`, 'half a file');
+    await writeFile(`${folder.path}/notes.txt`, 'kept');
+    // A second write that starts while a first one is writing leaves its temporary file alone.
+    const big = new Uint8Array(64 << 20).fill(7);
+    const first = folder.writeBytes(folder.path + '/a.db', big);
+    while (!(await readdir(folder.path)).some((name) => name.startsWith('a.db.'))) {
+      await new Promise((r) => setImmediate(r));
+    }
+    await folder.writeBytes(folder.path + '/b.db', Uint8Array.of(1));
+    await first;
+    expect((await readdir(folder.path)).sort()).toEqual(['a.db', 'b.db', 'notes.txt']);
+    expect((await folder.readBytes(folder.path + '/a.db')).length).toBe(big.length);
+  });
+
+  it('counts only a file that is not there as missing; another failed test is an error', async () => {
+    const folder = await getApplicationDocumentsDirectory();
+    const loop = folder.path + '/loop.db';
+    await symlink(loop, loop);
+    await expect(folder.exists(loop)).rejects.toThrow(/ELOOP/);
+    expect(await folder.exists(folder.path + '/missing.db')).toBe(false);
   });
 
   it.each(['/etc/passwd', 'kesh_en.db', '/../x.db', '/sub/x.db'])(

@@ -49,6 +49,20 @@ async function makePlatformFolder(): Promise<DocumentsFolder> {
   return openWebDocumentsFolder();
 }
 
+/** Where a download of `path` lands before it is checked and moved over `path`. */
+export function downloadTempPath(path: string): string {
+  return path + '.download';
+}
+
+/**
+ * Whether a file name is that of a temporary file: one a write (".writing") or
+ * a download (".download") makes next to its target. Found when no write is
+ * under way, it is what a write cut short left behind.
+ */
+export function isTempFileName(name: string): boolean {
+  return name.endsWith('.writing') || name.endsWith('.download');
+}
+
 /** The file name of `path` inside `folder`; fails for a path outside it or in a subfolder. */
 export function fileNameIn(folder: { readonly path: string }, path: string): string {
   const prefix = folder.path + '/';

@@ -1,11 +1,12 @@
 import { readdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandInServices, type StandInServices } from '../../dev/services/server';
 import type { FaultRule } from '../../dev/services/faults';
 import { makeFilesDir } from '../../dev/services/testing';
 import { documentsPath, fixtureDbBytes } from '../test/platform';
 import { getApplicationDocumentsDirectory } from './documents';
 import {
+  contentLengthOf,
   decodeBody,
   downloadFile,
   getHttpIdleTimeout,
@@ -13,10 +14,49 @@ import {
   setHttpIdleTimeout,
   type ProgressCallback,
 } from './http';
-import { nativeResponseText } from './native/http';
+import { nativeDownloadFile, nativeResponseText } from './native/http';
 import { openDatabase } from './sqlite';
+import { checkGameDatabase } from '../db/gameDatabaseCheck';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
+
+/**
+ * The native file transfer, played over `fetch` as the Android/iOS stacks
+ * behave: a content coding is undone while the announced length stays the
+ * coded one, and without a length the progress says so.
+ */
+vi.mock('@capacitor/file-transfer', async () => {
+  const { writeFile } = await import('node:fs/promises');
+  type Listener = (status: {
+    type: 'download';
+    bytes: number;
+    contentLength: number;
+    lengthComputable: boolean;
+  }) => void;
+  let listener: Listener | undefined;
+  return {
+    FileTransfer: {
+      addListener: async (_event: string, listen: Listener) => {
+        listener = listen;
+        return { remove: async () => (listener = undefined) };
+      },
+      downloadFile: async ({ url, path }: { url: string; path: string }) => {
+        const response = await fetch(url);
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        const length = contentLengthOf(response.headers.get('content-length'));
+        const body = new Uint8Array(await response.arrayBuffer());
+        listener?.({
+          type: 'download',
+          bytes: body.length,
+          contentLength: length,
+          lengthComputable: length >= 0,
+        });
+        await writeFile(path, body);
+        return { path };
+      },
+    },
+  };
+});
 
 describe('decodeBody', () => {
   it.each<[string | null, Uint8Array, string]>([
@@ -171,7 +211,7 @@ describe('downloadFile', () => {
   it('writes the file and reports progress up to the content length', async () => {
     const path = await documentsPath('kesh_fr.db');
     const { reports, onProgress } = recordProgress();
-    await downloadFile(`${services.baseUrl}/db/kesh_fr.db`, path, onProgress);
+    await downloadFile(`${services.baseUrl}/db/kesh_fr.db`, path, checkGameDatabase, onProgress);
 
     expect(await championNames(path)).toEqual(['Français']);
     expect(reports.length).toBeGreaterThan(0);
@@ -185,7 +225,7 @@ describe('downloadFile', () => {
     const folder = await getApplicationDocumentsDirectory();
     const path = await documentsPath('kesh_fr.db');
     await folder.writeBytes(path, englishDb);
-    await downloadFile(`${services.baseUrl}/db/kesh_fr.db`, path);
+    await downloadFile(`${services.baseUrl}/db/kesh_fr.db`, path, checkGameDatabase);
     expect(await championNames(path)).toEqual(['Français']);
     expect(await documentsFiles()).toEqual(['kesh_fr.db']);
   });
@@ -194,7 +234,7 @@ describe('downloadFile', () => {
     services.setFault({ path: '/db/kesh_fr.db', kind: 'no-length' });
     const path = await documentsPath('kesh_fr.db');
     const { reports, onProgress } = recordProgress();
-    await downloadFile(`${services.baseUrl}/db/kesh_fr.db`, path, onProgress);
+    await downloadFile(`${services.baseUrl}/db/kesh_fr.db`, path, checkGameDatabase, onProgress);
     expect(reports.every(([, total]) => total === -1)).toBe(true);
     expect(reports.at(-1)?.[0]).toBe(frenchDb.length);
     expect(await championNames(path)).toEqual(['Français']);
@@ -203,13 +243,13 @@ describe('downloadFile', () => {
   it('accepts a content-encoded database and refuses a content-encoded non-database', async () => {
     services.setFault({ path: '/db/*', kind: 'gzip' });
     const path = await documentsPath('kesh_fr.db');
-    await downloadFile(`${services.baseUrl}/db/kesh_fr.db`, path);
+    await downloadFile(`${services.baseUrl}/db/kesh_fr.db`, path, checkGameDatabase);
     expect(await championNames(path)).toEqual(['Français']);
 
     const other = await documentsPath('kesh_xx.db');
-    await expect(downloadFile(`${services.baseUrl}/db/kesh_xx.db`, other)).rejects.toThrow(
-      /not a database/,
-    );
+    await expect(
+      downloadFile(`${services.baseUrl}/db/kesh_xx.db`, other, checkGameDatabase),
+    ).rejects.toThrow(/does not begin as a SQLite database/);
     expect(await documentsFiles()).toEqual(['kesh_fr.db']);
   });
 
@@ -238,17 +278,78 @@ describe('downloadFile', () => {
     const path = await documentsPath('kesh_fr.db');
     await folder.writeBytes(path, englishDb);
     const url = await prepare();
-    await expect(downloadFile(url, path)).rejects.toThrow(`Download of ${url} failed`);
+    await expect(downloadFile(url, path, checkGameDatabase)).rejects.toThrow(
+      `Download of ${url} failed`,
+    );
     expect(await documentsFiles()).toEqual(['kesh_fr.db']);
     expect(await championNames(path)).toEqual(['English']);
+  });
+
+  it('replaces the file only with a body that the body check accepts', async () => {
+    const folder = await getApplicationDocumentsDirectory();
+    const path = await documentsPath('kesh_fr.db');
+    await folder.writeBytes(path, englishDb);
+    const url = `${services.baseUrl}/db/kesh_fr.db`;
+    const seen: number[] = [];
+    const refuse = async (body: Uint8Array) => {
+      seen.push(body.length);
+      throw new Error('not the file wanted');
+    };
+    await expect(downloadFile(url, path, refuse)).rejects.toThrow(
+      `Download of ${url} failed: not the file wanted`,
+    );
+    expect(seen).toEqual([frenchDb.length]);
+    expect(await documentsFiles()).toEqual(['kesh_fr.db']);
+    expect(await folder.readBytes(path)).toEqual(englishDb);
   });
 
   it('refuses a target outside the documents folder before any request', async () => {
     services.setFault({ path: '/db/kesh_fr.db', kind: 'error-status', status: 418 });
     await expect(
-      downloadFile(`${services.baseUrl}/db/kesh_fr.db`, '/tmp/kesh_fr.db'),
+      downloadFile(`${services.baseUrl}/db/kesh_fr.db`, '/tmp/kesh_fr.db', checkGameDatabase),
     ).rejects.toThrow(/documents folder/);
     // The rule was not used up: no request went out.
     expect((await fetch(`${services.baseUrl}/db/kesh_fr.db`)).status).toBe(418);
+  });
+});
+
+describe('nativeDownloadFile (Android and iOS)', () => {
+  it.each<[string, FaultRule | undefined, string | undefined]>([
+    ['as it is', undefined, undefined],
+    [
+      'gzip-encoded (larger than announced once decoded)',
+      { path: '/db/kesh_fr.db', kind: 'gzip' },
+      undefined,
+    ],
+    ['without a length', { path: '/db/kesh_fr.db', kind: 'no-length' }, undefined],
+    [
+      'with a Content-Length 1024 too long',
+      { path: '/db/kesh_fr.db', kind: 'wrong-length' },
+      'failed',
+    ],
+    ['cut after 4096 bytes', { path: '/db/kesh_fr.db', kind: 'drop', afterBytes: 4096 }, 'failed'],
+    ['as an error page', { path: '/db/kesh_fr.db', kind: 'error-status' }, 'HTTP 500'],
+    ['as a maintenance page', { path: '/db/kesh_fr.db', kind: 'html-page' }, 'SQLite'],
+    ['as a non-database without a length', { path: '/db/kesh_xx.db', kind: 'no-length' }, 'SQLite'],
+  ])('a database sent %s', async (_, rule, refusal) => {
+    const folder = await getApplicationDocumentsDirectory();
+    const path = await documentsPath('kesh_fr.db');
+    await folder.writeBytes(path, englishDb);
+    if (rule) services.setFault(rule);
+    const file = rule?.path === '/db/kesh_xx.db' ? 'kesh_xx.db' : 'kesh_fr.db';
+    const download = nativeDownloadFile(
+      `${services.baseUrl}/db/${file}`,
+      path,
+      checkGameDatabase,
+      undefined,
+    );
+    if (refusal) {
+      await expect(download).rejects.toThrow(refusal);
+      expect(await championNames(path)).toEqual(['English']);
+    } else {
+      await download;
+      expect(await championNames(path)).toEqual(['Français']);
+    }
+    expect(await documentsFiles()).toEqual(['kesh_fr.db']);
   });
 });

@@ -16,6 +16,12 @@ export interface HttpResponse {
 /** Bytes received so far and the total (the content length, -1 when not known). */
 export type ProgressCallback = (received: number, total: number) => void;
 
+/**
+ * Decides whether a whole downloaded body may replace the file: resolves to
+ * let it, rejects (with the reason) to fail the download.
+ */
+export type BodyCheck = (bytes: Uint8Array) => Promise<void>;
+
 let idleTimeoutMs = 30_000;
 
 /** How long a request may go without receiving anything before it fails. */
@@ -43,20 +49,22 @@ export async function httpGet(url: string): Promise<HttpResponse> {
 
 /**
  * Downloads `url` into the documents-folder file `path`, replacing it only when
- * the whole body has arrived. Every failure (no connection, a cut connection, an
- * error status, a short body, a stall) rejects with an Error and leaves the
- * earlier file as it was and no partial file behind.
+ * the whole body has arrived and `checkBody` accepts it. Every failure (no
+ * connection, a cut connection, an error status, a short body, a stall, a body
+ * that `checkBody` refuses) rejects with an Error and leaves the earlier file
+ * as it was and no partial file behind.
  */
 export async function downloadFile(
   url: string,
   path: string,
+  checkBody: BodyCheck,
   onProgress?: ProgressCallback,
 ): Promise<void> {
   if (Capacitor.isNativePlatform()) {
     const { nativeDownloadFile } = await import('./native/http');
-    return nativeDownloadFile(url, path, onProgress);
+    return nativeDownloadFile(url, path, checkBody, onProgress);
   }
-  return fetchDownload(url, path, onProgress);
+  return fetchDownload(url, path, checkBody, onProgress);
 }
 
 // ---------------------------------------------------------------------------
@@ -149,17 +157,6 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
   }
 }
 
-const SQLITE_HEADER = 'SQLite format 3\0';
-
-/** Whether the bytes begin with the SQLite 3 file header. */
-export function hasSqliteHeader(bytes: Uint8Array): boolean {
-  if (bytes.length < SQLITE_HEADER.length) return false;
-  for (let i = 0; i < SQLITE_HEADER.length; i++) {
-    if (bytes[i] !== SQLITE_HEADER.charCodeAt(i)) return false;
-  }
-  return true;
-}
-
 /** A Content-Length header as a number, or -1 when absent or not a plain number. */
 export function contentLengthOf(header: string | null | undefined): number {
   if (header == null || !/^\s*\d+\s*$/.test(header)) return -1;
@@ -171,10 +168,10 @@ function isEncoded(contentEncoding: string | null | undefined): boolean {
 }
 
 /**
- * Checks a finished download before it replaces the target. Without a content
+ * Checks that a finished download holds the whole body. Without a content
  * coding the received size must equal the announced length; with one the
- * announced length is the coded size, so the file must instead begin as a
- * SQLite database (the only kind of file this app downloads).
+ * announced length counts coded bytes, so the size says nothing and the
+ * content check alone decides.
  */
 export function checkCompleteBody(
   url: string,
@@ -182,16 +179,30 @@ export function checkCompleteBody(
   contentLength: number,
   contentEncoding: string | null | undefined,
 ): void {
-  if (isEncoded(contentEncoding)) {
-    if (!hasSqliteHeader(bytes)) {
-      throw new Error(`Download of ${url} failed: the ${contentEncoding} body is not a database`);
-    }
-    return;
-  }
+  if (isEncoded(contentEncoding)) return;
   if (contentLength >= 0 && bytes.length !== contentLength) {
     throw new Error(
       `Download of ${url} failed: received ${bytes.length} of ${contentLength} bytes`,
     );
+  }
+}
+
+/** The error of a failed download of `url`, saying why. */
+export function downloadFailure(url: string, error: unknown): Error {
+  const reason = error instanceof Error ? error.message : String(error);
+  return new Error(`Download of ${url} failed: ${reason}`, { cause: error });
+}
+
+/** Runs the caller's content check on a whole body; its refusal fails the download. */
+export async function checkContent(
+  url: string,
+  bytes: Uint8Array,
+  checkBody: BodyCheck,
+): Promise<void> {
+  try {
+    await checkBody(bytes);
+  } catch (error) {
+    throw downloadFailure(url, error);
   }
 }
 
@@ -267,6 +278,7 @@ async function fetchGet(url: string): Promise<HttpResponse> {
 async function fetchDownload(
   url: string,
   path: string,
+  checkBody: BodyCheck,
   onProgress: ProgressCallback | undefined,
 ): Promise<void> {
   const folder = await getApplicationDocumentsDirectory();
@@ -301,6 +313,11 @@ async function fetchDownload(
     watch.stop();
   }
   checkCompleteBody(url, bytes, contentLength, contentEncoding);
-  // writeBytes goes through a temporary file renamed over the target.
-  await folder.writeBytes(path, bytes);
+  await checkContent(url, bytes, checkBody);
+  try {
+    // writeBytes goes through a temporary file renamed over the target.
+    await folder.writeBytes(path, bytes);
+  } catch (error) {
+    throw downloadFailure(url, error);
+  }
 }

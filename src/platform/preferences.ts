@@ -22,10 +22,16 @@ export interface PreferenceBackend {
   persist(key: string, value: PreferenceValue): Promise<void>;
 }
 
+/** A typed read of a value that was stored with another type. */
+export class PreferenceTypeError extends TypeError {
+  override readonly name = 'PreferenceTypeError';
+}
+
 /**
  * A preference store over an in-memory copy: reads answer from memory, writes
  * change memory at once and are persisted one after the other in call order.
- * A typed read of a value stored with another type fails with a TypeError.
+ * A typed read of a value stored with another type fails with a
+ * `PreferenceTypeError`.
  */
 export class CachedPreferenceStore implements PreferenceStore {
   private queue: Promise<void> = Promise.resolve();
@@ -46,7 +52,8 @@ export class CachedPreferenceStore implements PreferenceStore {
   ): T | undefined {
     const value = this.values.get(key);
     if (value === undefined) return undefined;
-    if (!ok(value)) throw new TypeError(`Preference "${key}" holds ${typeof value}, not ${type}`);
+    if (!ok(value))
+      throw new PreferenceTypeError(`Preference "${key}" holds ${typeof value}, not ${type}`);
     return value;
   }
 

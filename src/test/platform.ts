@@ -9,11 +9,12 @@
  *   await SharedPreferencesHelper.setDbLang('fr');
  *   const champions = await DBProviderExisting.db.getChampions();
  */
-import { readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DBProviderExisting } from '../db/DatabaseExisting';
 import { DBProviderExistingEng } from '../db/DatabaseExistingEnglishOnly';
+import { GAME_SCHEMA } from '../db/gameSchema';
 import { assetUrl, setAssetStore } from '../platform/assets';
 import { getApplicationDocumentsDirectory, setDocumentsFolder } from '../platform/documents';
 import { createNodeAssetStore } from '../platform/node/assets';
@@ -89,11 +90,11 @@ export type FixtureRows = Record<string, Record<string, FixtureValue>[]>;
 type FixtureInput = Readonly<Record<string, ReadonlyArray<Readonly<Record<string, FixtureValue>>>>>;
 
 /** The CREATE TABLE statements of the fourteen game tables. */
-export const gameSchema = (): string => readFileSync(repoRoot + 'data/schema.sql', 'utf8');
+export const gameSchema = (): string => GAME_SCHEMA;
 
 /**
  * Builds a real SQLite file at `path` (a documents-folder path) holding the game
- * tables (`schema`, by default data/schema.sql) and `rows` per table. Columns
+ * tables (`schema`, by default the game schema of src/db/gameSchema.ts) and `rows` per table. Columns
  * left out of a row are NULL. `userVersion` sets the file's user version.
  * Returns the file's bytes.
  */

@@ -3,6 +3,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { config } from '../config';
+import { dbFileName, ENGLISH_DB_FILE } from '../db/DatabaseExisting';
+import { checkGameDatabase } from '../db/gameDatabaseCheck';
 import { useS, type S } from '../generated/l10n';
 import { getApplicationDocumentsDirectory } from '../platform/documents';
 import { downloadFile } from '../platform/http';
@@ -26,7 +28,9 @@ export function progressText(rec: number, total: number): string {
 /**
  * Downloads a language's database files (the English file first for any other
  * language) into the documents folder, then closes its own dialog and reports
- * the result. A dialog the user closes early stays closed: the downloads go on,
+ * the result. A file replaces the earlier one only once it has shown itself a
+ * whole game database; anything else fails the download and leaves the
+ * earlier file as it was. A dialog the user closes early stays closed: the downloads go on,
  * no other route is closed, and the callback still runs once.
  */
 export class DownloadDBWidgetState extends ViewState<DownloadDBWidgetProps> {
@@ -46,12 +50,17 @@ export class DownloadDBWidgetState extends ViewState<DownloadDBWidgetProps> {
     const code = this.props.kesh_lang;
     try {
       const folder = await getApplicationDocumentsDirectory();
+      const fileName = dbFileName(code);
       if (code !== 'en') {
-        await downloadFile(`${config.appServerDbBase}/db/kesh_en.db`, `${folder.path}/kesh_en.db`);
+        await downloadFile(
+          `${config.appServerDbBase}/db/${ENGLISH_DB_FILE}`,
+          `${folder.path}/${ENGLISH_DB_FILE}`,
+          checkGameDatabase,
+        );
       }
-      const url = `${config.appServerDbBase}/db/kesh_${code}.db`;
+      const url = `${config.appServerDbBase}/db/${fileName}`;
       log(url);
-      await downloadFile(url, `${folder.path}/kesh_${code}.db`, (rec, total) =>
+      await downloadFile(url, `${folder.path}/${fileName}`, checkGameDatabase, (rec, total) =>
         this.onProgress(rec, total),
       );
       log('Download completed');

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { getPreferenceStore } from '../platform/preferences';
+import { MainPage } from '../main/MainPageStatics';
+import {
+  getPreferenceStore,
+  setPreferenceStore,
+  type PreferenceStore,
+  type PreferenceValue,
+} from '../platform/preferences';
 import { resetPlatformForTests } from '../test/platform';
 import { SharedPreferencesHelper as Prefs } from './SharedPreferencesHelper';
 
@@ -44,8 +50,41 @@ describe('SharedPreferencesHelper', () => {
     ]);
   });
 
-  it('fails a getter whose stored value has another type', async () => {
-    await resetPlatformForTests({ RATE_US: 'often' });
-    await expect(Prefs.rateUsCount()).rejects.toThrow(TypeError);
+  it.each<[string, PreferenceValue, () => Promise<unknown>, unknown]>([
+    ['kesh_lang1', 42, () => Prefs.getDbLang(), 'en'],
+    ['kesh_lang1', true, () => Prefs.getDbLang(), 'en'],
+    ['lang_country1', 7, () => Prefs.getCountryCode(), ''],
+    ['PREF_DB_VERSION', false, () => Prefs.getDBVersion(), '10.23.1'],
+    ['existing_db_version1', '110', () => Prefs.getDBNum(), 110],
+    ['existing_db_version1', 1.5, () => Prefs.getDBNum(), 110],
+    ['is_first_time', 'false', () => Prefs.isFistTime(), true],
+    ['RATE_US', 'often', () => Prefs.rateUsCount(), 0],
+  ])('reads "%s" stored as %j, of another type, as absent', async (key, stored, get, value) => {
+    await resetPlatformForTests({ [key]: stored });
+    expect(await get()).toBe(value);
+  });
+
+  it.each(['../kesh_en', 'kesh_fr', '', 'EN', 'zh', 'fr ', 'zh-CN'])(
+    'reads the stored language %j, not one of the codes, as absent',
+    async (stored) => {
+      await resetPlatformForTests({ kesh_lang1: stored });
+      expect(await Prefs.getDbLang()).toBe('en');
+    },
+  );
+
+  it('reads every selectable language code back as stored', async () => {
+    for (const { deviceCode } of MainPage.myLangs) {
+      await resetPlatformForTests({ kesh_lang1: deviceCode });
+      expect(await Prefs.getDbLang()).toBe(deviceCode);
+    }
+  });
+
+  it('still fails a getter on a store error other than a type mismatch', async () => {
+    setPreferenceStore({
+      getString: () => {
+        throw new Error('store is gone');
+      },
+    } as unknown as PreferenceStore);
+    await expect(Prefs.getDbLang()).rejects.toThrow('store is gone');
   });
 });

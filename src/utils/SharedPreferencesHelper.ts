@@ -1,11 +1,17 @@
 import { DBProviderExisting } from '../db/DatabaseExisting';
-import { getPreferenceStore } from '../platform/preferences';
+import { getPreferenceStore, PreferenceTypeError } from '../platform/preferences';
+import { isLanguageCode } from './languageCodes';
 
 /**
  * The app's stored settings. Every call asks the preference store anew; a
  * setter completes without waiting for the value to be persisted, and a getter
  * called after a setter sees the new value (the store's in-memory copy changes
  * at once, and both wait on the same store promise, so they run in call order).
+ *
+ * A stored value of another type than its setting's (left by another version
+ * of the app, or written by hand) reads as absent, and so does a stored
+ * language that is not one of the selectable codes: the getter gives the
+ * default instead of failing every caller for good.
  */
 export class SharedPreferencesHelper {
   static readonly PREF_LANG_COUNTRY = 'lang_country1';
@@ -16,7 +22,8 @@ export class SharedPreferencesHelper {
 
   static async getDbLang(): Promise<string> {
     const store = await getPreferenceStore();
-    return store.getString('kesh_lang1') ?? 'en';
+    const code = ofItsType(() => store.getString('kesh_lang1'));
+    return isLanguageCode(code) ? code : 'en';
   }
 
   static async setDbLang(code: string): Promise<void> {
@@ -26,7 +33,7 @@ export class SharedPreferencesHelper {
 
   static async getCountryCode(): Promise<string> {
     const store = await getPreferenceStore();
-    return store.getString(SharedPreferencesHelper.PREF_LANG_COUNTRY) ?? '';
+    return ofItsType(() => store.getString(SharedPreferencesHelper.PREF_LANG_COUNTRY)) ?? '';
   }
 
   static async setCountryCode(code: string): Promise<void> {
@@ -37,7 +44,7 @@ export class SharedPreferencesHelper {
   static async getDBVersion(): Promise<string> {
     const store = await getPreferenceStore();
     return (
-      store.getString(SharedPreferencesHelper.PREF_DB_VERSION) ??
+      ofItsType(() => store.getString(SharedPreferencesHelper.PREF_DB_VERSION)) ??
       DBProviderExisting.DEFAULT_DB_VERSION
     );
   }
@@ -50,7 +57,8 @@ export class SharedPreferencesHelper {
   static async getDBNum(): Promise<number> {
     const store = await getPreferenceStore();
     return (
-      store.getInt(SharedPreferencesHelper.existing_db_version) ?? DBProviderExisting.DEFAULT_DB_NUM
+      ofItsType(() => store.getInt(SharedPreferencesHelper.existing_db_version)) ??
+      DBProviderExisting.DEFAULT_DB_NUM
     );
   }
 
@@ -61,7 +69,7 @@ export class SharedPreferencesHelper {
 
   static async isFistTime(): Promise<boolean> {
     const store = await getPreferenceStore();
-    return store.getBool('is_first_time') ?? true;
+    return ofItsType(() => store.getBool('is_first_time')) ?? true;
   }
 
   static async setFistTime(value: boolean): Promise<void> {
@@ -71,12 +79,22 @@ export class SharedPreferencesHelper {
 
   static async rateUsCount(): Promise<number> {
     const store = await getPreferenceStore();
-    return store.getInt('RATE_US') ?? 0;
+    return ofItsType(() => store.getInt('RATE_US')) ?? 0;
   }
 
   static async setRateUsCount(count: number): Promise<void> {
     const store = await getPreferenceStore();
     dropResult(store.setInt('RATE_US', count));
+  }
+}
+
+/** A typed read; a value stored with another type reads as absent. */
+function ofItsType<T>(read: () => T | undefined): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof PreferenceTypeError) return undefined;
+    throw error;
   }
 }
 

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { fileNameIn, type DocumentsFolder } from '../documents';
+import { fileNameIn, isTempFileName, type DocumentsFolder } from '../documents';
 
 /** Base64 of bytes, in slices so large files do not overflow the argument list. */
 export function bytesToBase64(bytes: Uint8Array): string {
@@ -12,6 +12,13 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** The file plugin's error code for a file that does not exist (Android and iOS alike). */
+const NOT_FOUND_CODE = 'OS-PLUG-FILE-0008';
+
+function isNotFound(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === NOT_FOUND_CODE;
+}
+
 /**
  * The documents folder on Android and iOS: the app's private data directory
  * (the Documents directory on iOS). Paths are file URIs. Files are read through
@@ -21,13 +28,15 @@ export function bytesToBase64(bytes: Uint8Array): string {
 class NativeDocumentsFolder implements DocumentsFolder {
   constructor(readonly path: string) {}
 
+  /** Only a file that is not there is missing; any other failure of the test is an error. */
   async exists(path: string): Promise<boolean> {
     fileNameIn(this, path);
     try {
       const info = await Filesystem.stat({ path });
       return info.type === 'file';
-    } catch {
-      return false;
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
     }
   }
 
@@ -60,9 +69,23 @@ class NativeDocumentsFolder implements DocumentsFolder {
     fileNameIn(this, to);
     await Filesystem.rename({ from, to });
   }
+
+  /** Removes the temporary files of writes and downloads that the app's last run cut short. */
+  async removeLeftoverTemps(): Promise<void> {
+    const { files } = await Filesystem.readdir({ path: this.path });
+    for (const file of files) {
+      if (file.type === 'file' && isTempFileName(file.name)) {
+        await Filesystem.deleteFile({ path: this.path + '/' + file.name });
+      }
+    }
+  }
 }
 
+/** Opens the folder; nothing is written yet at this point, so every temporary file is a leftover. */
 export async function openNativeDocumentsFolder(): Promise<DocumentsFolder> {
   const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
-  return new NativeDocumentsFolder(uri.replace(/\/+$/, ''));
+  const folder = new NativeDocumentsFolder(uri.replace(/\/+$/, ''));
+  // A leftover that cannot be removed now is tried again at the next start.
+  await folder.removeLeftoverTemps().catch(() => undefined);
+  return folder;
 }

@@ -1,11 +1,12 @@
 import { CapacitorHttp, type HttpHeaders } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
-import { Filesystem } from '@capacitor/filesystem';
-import { fileNameIn, getApplicationDocumentsDirectory } from '../documents';
+import { downloadTempPath, fileNameIn, getApplicationDocumentsDirectory } from '../documents';
 import {
+  checkContent,
   decodeBody,
+  downloadFailure,
   getHttpIdleTimeout,
-  hasSqliteHeader,
+  type BodyCheck,
   type HttpResponse,
   type ProgressCallback,
 } from '../http';
@@ -64,18 +65,21 @@ export async function nativeHttpGet(url: string): Promise<HttpResponse> {
 
 /**
  * Downloads with the native file transfer into a temporary file next to the
- * target, checks its size against the announced length, then renames it over
- * the target. The native stack may undo a content coding, so a file larger
- * than announced passes only when it is a SQLite database.
+ * target, checks it, then renames it over the target. The transfer does not
+ * tell whether the native stack undid a content coding (whose length counts
+ * coded bytes), so a file larger than announced is let through to the content
+ * check; a smaller one has lost bytes. Without any announced length the
+ * content check alone decides.
  */
 export async function nativeDownloadFile(
   url: string,
   path: string,
+  checkBody: BodyCheck,
   onProgress: ProgressCallback | undefined,
 ): Promise<void> {
   const folder = await getApplicationDocumentsDirectory();
   fileNameIn(folder, path);
-  const temp = path + '.download';
+  const temp = downloadTempPath(path);
   await folder.delete(temp);
   let total = -1;
   const listener = await FileTransfer.addListener('progress', (status) => {
@@ -92,20 +96,16 @@ export async function nativeDownloadFile(
       connectTimeout: timeout,
       readTimeout: timeout,
     });
-    const { size } = await Filesystem.stat({ path: temp });
-    const complete =
-      total < 0 ||
-      size === total ||
-      (size > total && hasSqliteHeader(await folder.readBytes(temp)));
-    if (!complete) {
-      throw new Error(`Download of ${url} failed: received ${size} of ${total} bytes`);
+    const bytes = await folder.readBytes(temp);
+    if (total >= 0 && bytes.length < total) {
+      throw new Error(`Download of ${url} failed: received ${bytes.length} of ${total} bytes`);
     }
+    await checkContent(url, bytes, checkBody);
     await folder.rename(temp, path);
   } catch (error) {
     await folder.delete(temp).catch(() => undefined);
     if (error instanceof Error && error.message.startsWith(`Download of ${url}`)) throw error;
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`Download of ${url} failed: ${reason}`, { cause: error });
+    throw downloadFailure(url, error);
   } finally {
     await listener.remove();
   }

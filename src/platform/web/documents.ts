@@ -15,6 +15,9 @@ type MovableHandle = FileSystemFileHandle & {
   move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
 };
 
+/** The browser's swap file of a writable stream: "<name>.crswap" (or "<name>.<n>.crswap"). */
+const SWAP_FILE = /\.crswap$/;
+
 /**
  * The documents folder on the web: a directory of the Origin Private File
  * System. Writes go through a writable stream, which the browser keeps in a
@@ -23,7 +26,9 @@ type MovableHandle = FileSystemFileHandle & {
  *
  * Creating the entry, though, is not part of that commit: a first write cut
  * short (the page closed mid-copy) leaves an empty file behind. Nothing the app
- * stores is ever empty, so an empty file counts as one that was never written.
+ * stores is ever empty, so an empty file counts as one that was never written,
+ * and is removed at the next start together with any swap file left by a
+ * browser that ended mid-write.
  */
 class WebDocumentsFolder implements DocumentsFolder {
   readonly path = '/' + FOLDER_NAME;
@@ -91,10 +96,31 @@ class WebDocumentsFolder implements DocumentsFolder {
   }
 }
 
+type IterableDirectory = FileSystemDirectoryHandle &
+  AsyncIterable<[string, FileSystemFileHandle | FileSystemDirectoryHandle]>;
+
+/**
+ * Removes what writes cut short left: empty files and swap files. A file that
+ * another tab is writing is locked by the browser and refuses the removal; it
+ * is left alone.
+ */
+async function removeLeftovers(dir: FileSystemDirectoryHandle): Promise<void> {
+  for await (const [name, handle] of dir as IterableDirectory) {
+    if (handle.kind !== 'file') continue;
+    try {
+      if (SWAP_FILE.test(name) || (await handle.getFile()).size === 0) await dir.removeEntry(name);
+    } catch {
+      // In use, or gone meanwhile: nothing to clean up now.
+    }
+  }
+}
+
 export async function openWebDocumentsFolder(): Promise<DocumentsFolder> {
   if (!navigator.storage?.getDirectory) {
     throw new Error('This browser has no private file system for the app documents');
   }
   const root = await navigator.storage.getDirectory();
-  return new WebDocumentsFolder(await root.getDirectoryHandle(FOLDER_NAME, { create: true }));
+  const dir = await root.getDirectoryHandle(FOLDER_NAME, { create: true });
+  await removeLeftovers(dir);
+  return new WebDocumentsFolder(dir);
 }

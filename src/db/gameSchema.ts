@@ -1,6 +1,10 @@
--- Game database layout: fourteen tables, one file per language.
--- Every game-data file (shipped and served) is created from this script.
-
+/**
+ * The layout of the game database files: fourteen tables, one file per
+ * language. Every game-data file (shipped and served) is created from these
+ * statements, and a file is a game database only when it holds every one of
+ * these tables.
+ */
+export const GAME_SCHEMA = `
 CREATE TABLE champion (
   id INTEGER PRIMARY KEY,
   ckey TEXT,
@@ -139,3 +143,9 @@ CREATE TABLE summoner (
   image TEXT,
   resource TEXT
 );
+`;
+
+/** The names of the game tables, in the order the schema creates them. */
+export const GAME_TABLES: readonly string[] = [
+  ...GAME_SCHEMA.matchAll(/^CREATE TABLE (\w+)/gm),
+].map((match) => match[1]);
