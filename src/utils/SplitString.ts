@@ -41,48 +41,54 @@ function firstFrom(positions: readonly number[], from: number): number {
  * One text with the places of the markers the splitter asks about, so that a
  * question about a piece of it costs a binary search instead of a scan of the
  * rest of the text: a description with many tags is cut into many pieces.
+ * Each list of places is made at its first question.
  */
 class IndexedText {
-  private readonly openLi: number[];
-  private readonly closeLi: number[];
-  private readonly colorAttr: number[];
+  private openLi?: number[];
+  private closeLi?: number[];
+  private colorAttr?: number[];
   /** Positions of each "</name>", by name (a name never holds ">"). */
-  private readonly closingTags = new Map<string, number[]>();
+  private closingTags?: Map<string, number[]>;
 
-  constructor(readonly text: string) {
-    this.openLi = positionsOf(text, '<li>');
-    this.closeLi = positionsOf(text, '</li>');
-    this.colorAttr = positionsOf(text, "color='");
-    for (const at of positionsOf(text, '</')) {
-      const gt = text.indexOf('>', at + 2);
-      if (gt < 0) break;
-      const name = text.substring(at + 2, gt);
-      const list = this.closingTags.get(name);
-      if (list) list.push(at);
-      else this.closingTags.set(name, [at]);
-    }
-  }
+  constructor(readonly text: string) {}
 
-  /** Where `needle`, one of the indexed markers, first lies wholly inside [from, to); or -1. */
+  /** Where a marker of `length` characters at one of `positions` first lies wholly inside [from, to); or -1. */
   private static within(positions: readonly number[], length: number, from: number, to: number) {
     const at = firstFrom(positions, from);
     return at >= 0 && at + length <= to ? at : -1;
   }
 
   hasOpenLi(from: number, to: number): boolean {
+    this.openLi ??= positionsOf(this.text, '<li>');
     return IndexedText.within(this.openLi, 4, from, to) >= 0;
   }
 
   hasCloseLi(from: number, to: number): boolean {
+    this.closeLi ??= positionsOf(this.text, '</li>');
     return IndexedText.within(this.closeLi, 5, from, to) >= 0;
   }
 
   colorAttrAt(from: number, to: number): number {
+    this.colorAttr ??= positionsOf(this.text, "color='");
     return IndexedText.within(this.colorAttr, 7, from, to);
   }
 
   closingTagAt(name: string, from: number, to: number): number {
+    this.closingTags ??= this.indexClosingTags();
     return IndexedText.within(this.closingTags.get(name) ?? [], name.length + 3, from, to);
+  }
+
+  private indexClosingTags(): Map<string, number[]> {
+    const byName = new Map<string, number[]>();
+    for (const at of positionsOf(this.text, '</')) {
+      const gt = this.text.indexOf('>', at + 2);
+      if (gt < 0) break;
+      const name = this.text.substring(at + 2, gt);
+      const list = byName.get(name);
+      if (list) list.push(at);
+      else byName.set(name, [at]);
+    }
+    return byName;
   }
 }
 
@@ -129,24 +135,23 @@ function spaceBetween(text: string, from: number, to: number): number {
 }
 
 /**
- * Splits one piece: stores its span in its slot and returns the pieces of its
- * tag's content and of the text after the tag, which fill that span's children.
+ * Splits one piece: stores its span in its slot and puts on `pending` the
+ * pieces of its tag's content and of the text after the tag, which fill that
+ * span's children (the content on top, as it comes first).
  */
-function splitPiece(piece: Piece): Piece[] {
+function splitPiece(piece: Piece, pending: Piece[]): void {
   let { source, from, to } = piece;
-  const put = (span: TextSpan): Piece[] => {
-    piece.into[piece.slot] = span;
-    return [];
-  };
   if (source.hasOpenLi(from, to) && !source.hasCloseLi(from, to)) {
     source = new IndexedText(source.text.substring(from, to).replaceAll('<li>', ''));
     from = 0;
     to = source.text.length;
   }
   const { text } = source;
-  const whole = () => put({ text: text.substring(from, to) });
   const lt = text.indexOf('<', from);
-  if (lt < 0 || lt >= to) return whole();
+  if (lt < 0 || lt >= to) {
+    piece.into[piece.slot] = { text: text.substring(from, to) };
+    return;
+  }
 
   const gtAt = text.indexOf('>', lt);
   const close = gtAt >= 0 && gtAt < to ? gtAt : -1;
@@ -154,35 +159,30 @@ function splitPiece(piece: Piece): Piece[] {
   const space = spaceBetween(text, lt, close >= 0 ? close : to);
   const tagEnd = close >= 0 && space < 0 ? close : space;
   debugPrint('tagEnd:' + (tagEnd < 0 ? tagEnd : tagEnd - from));
-  if (tagEnd < 0) return whole();
-
-  const tagName = text.substring(lt + 1, tagEnd);
-  const endTagAt = source.closingTagAt(tagName, from, to);
-  if (endTagAt < 0) {
+  const tagName = tagEnd < 0 ? '' : text.substring(lt + 1, tagEnd);
+  const endTagAt = tagEnd < 0 ? -1 : source.closingTagAt(tagName, from, to);
+  if (tagEnd >= 0 && endTagAt < 0) {
     debugPrint('theString:' + text.substring(from, to));
     debugPrint('endTag:' + '</' + tagName + '>');
-    return whole();
   }
-  // An opening tag whose ">" lies past its closing tag is not markup this reads.
-  if (close < 0 || close + 1 > endTagAt) return whole();
+  // No name, no closing tag, or an opening tag whose ">" lies past its
+  // closing tag: not markup this reads, so the piece stays whole.
+  if (endTagAt < 0 || close < 0 || close + 1 > endTagAt) {
+    piece.into[piece.slot] = { text: text.substring(from, to) };
+    return;
+  }
 
   const innerColor = tagColor(tagName.replace(/[<>]/g, ''), source, from, to, piece.color);
   const content: TextSpan[] = [];
   const innerSpan: TextSpan = { children: content };
   if (innerColor !== undefined) innerSpan.color = innerColor;
   const children: TextSpan[] = [innerSpan];
-  put({ text: text.substring(from, lt), children });
-  return [
-    {
-      source,
-      from: close + 1,
-      to: endTagAt,
-      color: innerColor,
-      into: content,
-      slot: 0,
-    },
-    { source, from: endTagAt + tagName.length + 3, to, color: undefined, into: children, slot: 1 },
-  ];
+  piece.into[piece.slot] = { text: text.substring(from, lt), children };
+  const after = endTagAt + tagName.length + 3;
+  pending.push(
+    { source, from: after, to, color: undefined, into: children, slot: 1 },
+    { source, from: close + 1, to: endTagAt, color: innerColor, into: content, slot: 0 },
+  );
 }
 
 export class MyString {
@@ -204,9 +204,7 @@ export class MyString {
     const pending: Piece[] = [
       { source, from: 0, to: source.text.length, color, into: result, slot: 0 },
     ];
-    for (let piece = pending.pop(); piece; piece = pending.pop()) {
-      pending.push(...splitPiece(piece).reverse());
-    }
+    for (let piece = pending.pop(); piece; piece = pending.pop()) splitPiece(piece, pending);
     return result;
   }
 
