@@ -51,6 +51,22 @@ function pointE2eServicesAt(port: string | undefined, mode: string): void {
   }
 }
 
+/**
+ * A plugin of the image cache (it runs in the service worker, written out as
+ * source: it may use nothing from this file). A picture request of the page
+ * (no-cors, so its answer would be opaque) is sent with CORS, so that the
+ * status of the answer is known. A host that does not allow that gets the
+ * page's own request, whose answer is shown but not kept. Opaque answers kept
+ * by earlier versions of the cache count as missing and are fetched anew.
+ */
+const imagesReadWithCors = {
+  requestWillFetch: async ({ request }: { request: Request }) =>
+    new Request(request.url, { mode: 'cors', credentials: 'omit' }),
+  handlerDidError: async ({ request }: { request: Request }) => fetch(request),
+  cachedResponseWillBeUsed: async ({ cachedResponse }: { cachedResponse?: Response }) =>
+    cachedResponse?.type === 'opaque' ? null : cachedResponse,
+};
+
 export default defineConfig(({ mode }) => {
   pointE2eServicesAt(process.env.E2E_SERVICES_PORT, mode);
   return {
@@ -73,13 +89,16 @@ export default defineConfig(({ mode }) => {
               handler: 'CacheFirst',
               options: {
                 cacheName: 'images',
-                // Pictures of other hosts come as opaque responses (status 0).
-                cacheableResponse: { statuses: [0, 200] },
+                // Only a picture known to be good is kept: a 200 answer read
+                // with CORS. An error answer, or an opaque one (which may hide
+                // an error), is passed on and asked for again next time.
+                cacheableResponse: { statuses: [200] },
                 expiration: {
                   maxEntries: 400,
                   maxAgeSeconds: 30 * 24 * 60 * 60,
                   purgeOnQuotaError: true,
                 },
+                plugins: [imagesReadWithCors],
               },
             },
           ],

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { saveScreenshot, servicesUrl, setupBrowser, storePreference } from './harness';
+import {
+  resetServices,
+  saveScreenshot,
+  servicesUrl,
+  setFault,
+  setupBrowser,
+  storePreference,
+} from './harness';
 
 const app = setupBrowser();
 
@@ -52,9 +59,26 @@ describe('champion screens', () => {
         const cache = await caches.open('images');
         return (await cache.keys()).map((r) => r.url);
       });
+    const quillonUrl = `${servicesUrl()}/cdn/img/champion/tiles/Quillon_0.jpg`;
+    // A picture that failed while its host was down is not kept: it shows
+    // once the host answers again. At first neither the image cache nor the
+    // browser's own HTTP cache holds it.
+    await page.evaluate(async (url) => (await caches.open('images')).delete(url), quillonUrl);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await setFault({
+      path: '/cdn/img/champion/tiles/Quillon_0.jpg',
+      kind: 'error-status',
+      status: 503,
+    });
+    await page.reload();
+    await tile(page, 'Quillon').locator('[data-picture="error"]').waitFor();
+    expect(await cached()).not.toContain(quillonUrl);
+    await resetServices();
     await page.reload();
     await tile(page, 'Quillon').locator('img[data-picture="network"]').waitFor();
-    await expect.poll(cached).toContain(`${servicesUrl()}/cdn/img/champion/tiles/Quillon_0.jpg`);
+    await expect.poll(() => loaded(tile(page, 'Quillon').locator('img'))).toBe(true);
+    await expect.poll(cached).toContain(quillonUrl);
     await expect.poll(() => loaded(tile(page, 'Aldric').locator('img'))).toBe(true);
 
     // Three square columns.

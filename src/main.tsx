@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { ErrorBoundary } from './ui/ErrorBoundary';
 import { MyApp } from './main/MyApp';
+import { RootBoundary } from './main/RootBoundary';
 import { crashReporter, initCrashReporter } from './platform/crashReporter';
 import { silenceDebugPrint } from './platform/logging';
 
@@ -31,9 +31,9 @@ async function main(): Promise<void> {
     onUncaughtError: (error, info) => crashReporter.recordViewError(error, info),
     onRecoverableError: (error, info) => crashReporter.recordViewError(error, info),
   }).render(
-    <ErrorBoundary>
+    <RootBoundary>
       <MyApp />
-    </ErrorBoundary>,
+    </RootBoundary>,
   );
 }
 

@@ -8,7 +8,16 @@ const root = createRoot(document.getElementById('root')!);
 
 Object.assign(window, {
   sanitizeHtml,
-  renderSafeHtml(html: string) {
-    flushSync(() => root.render(<SafeHtml html={html} />));
+  renderSafeHtml(html: string, links = false) {
+    flushSync(() =>
+      root.render(
+        <SafeHtml
+          html={html}
+          links={links}
+          data-testid="description"
+          style={{ background: '#fff' }}
+        />,
+      ),
+    );
   },
 });

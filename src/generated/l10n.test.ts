@@ -137,6 +137,17 @@ describe('S.load', () => {
     expect(S.current).toBe(s);
   });
 
+  it('puts the locale asked for last in effect, also when an earlier one loads longer', async () => {
+    const { S, intl } = await fresh();
+    // French comes from a catalog still to be loaded, English at once.
+    const french = S.load({ languageCode: 'fr' });
+    const english = S.load({ languageCode: 'en' });
+    const [, last] = await Promise.all([french, english]);
+    expect(intl.getCurrentLocale()).toBe('en');
+    expect(S.current).toBe(last);
+    expect(last.Abilities).toBe('Abilities');
+  });
+
   it('registers each catalog once and switches languages without re-registering', async () => {
     const { S, intl, all } = await fresh();
     await S.load({ languageCode: 'cs' });
@@ -204,11 +215,38 @@ describe('catalog registry', () => {
     expect(f.intl.catalogRegistry()?.catalogFor('fr')).toBe(french);
   });
 
-  it('finds catalogs by exact name only, and through the short form on a miss', () => {
+  it('has only English at hand before a language is loaded, and loads each other catalog once', async () => {
+    const { _findExact, _deferredLibraries, initializeMessages } = f.all;
+    expect(_findExact('en')?.localeName).toBe('en');
+    expect(_findExact('fr')).toBeUndefined();
+    await expect(initializeMessages('fr_CA')).resolves.toBe(true);
+    const french = _findExact('fr');
+    expect(french?.localeName).toBe('fr');
+    await _deferredLibraries.get('fr')?.();
+    expect(_findExact('fr')).toBe(french);
+    expect(_findExact('de')).toBeUndefined();
+  });
+
+  it('completes with false when a catalog cannot be read, and reads it at the next load', async () => {
+    let reads = 0;
+    vi.doMock('./intl/messages_de', async () => {
+      if (reads++ === 0) throw new Error('chunk missing');
+      return vi.importActual('./intl/messages_de');
+    });
+    const g = await fresh();
+    await expect(g.all.initializeMessages('de')).resolves.toBe(false);
+    expect(g.intl.catalogRegistry()).toBeUndefined();
+    await expect(g.all.initializeMessages('de')).resolves.toBe(true);
+    expect(g.intl.catalogRegistry()?.catalogFor('de')?.localeName).toBe('de');
+    vi.doUnmock('./intl/messages_de');
+  });
+
+  it('finds catalogs by exact name only, and through the short form on a miss', async () => {
     const { _findExact, _findGeneratedMessagesFor, _messagesExistFor, _deferredLibraries } = f.all;
     expect([..._deferredLibraries.keys()]).toEqual(
       'cs de el en es fr hu it ja ko pl pt ro ru th tr vi zh_Hans zh_Hant'.split(' '),
     );
+    await Promise.all([..._deferredLibraries.values()].map((load) => load()));
     for (const name of _deferredLibraries.keys()) {
       expect(_findExact(name)?.localeName).toBe(name);
       expect(_findExact(name)).toBe(_findExact(name));

@@ -32,12 +32,22 @@ export class S {
     return ctx.s;
   }
 
+  private static pendingLoads: Promise<unknown> = Promise.resolve();
+
   /**
    * Loads `locale`: registers its catalog when one serves its name, then makes
    * its name the current locale name (also when no catalog serves it) and
-   * completes with a new `S`.
+   * completes with a new `S`. Loads complete in the order they were asked
+   * for (a catalog may take a while to load), so the locale asked for last
+   * is the one in effect.
    */
-  static async load(locale: Locale): Promise<S> {
+  static load(locale: Locale): Promise<S> {
+    const loaded = S.pendingLoads.then(() => S.loadNow(locale));
+    S.pendingLoads = loaded.catch(() => undefined);
+    return loaded;
+  }
+
+  private static async loadNow(locale: Locale): Promise<S> {
     const name = countryCodeOf(locale) === '' ? languageCodeOf(locale) : localeToString(locale);
     const localeName = canonicalizedLocale(name);
     await initializeMessages(localeName);

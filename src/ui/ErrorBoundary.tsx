@@ -3,11 +3,12 @@ import { crashReporter } from '../platform/crashReporter';
 
 /**
  * Records errors thrown while the views below render and keeps the rest of
- * the app going: the failing part is left empty until it is shown anew (a
- * different `resetKey`, or a fresh mount).
+ * the app going: the failing part is left empty (or shows `fallback`) until it
+ * is shown anew (a different `resetKey`, a fresh mount, or the `retry` that
+ * `fallback` is handed, which builds the views below from scratch).
  */
 export class ErrorBoundary extends Component<
-  { children?: ReactNode; resetKey?: unknown },
+  { children?: ReactNode; resetKey?: unknown; fallback?: (retry: () => void) => ReactNode },
   { failedFor: unknown; failed: boolean }
 > {
   override state = { failed: false, failedFor: undefined as unknown };
@@ -22,12 +23,15 @@ export class ErrorBoundary extends Component<
   }
 
   override componentDidUpdate(): void {
-    if (this.state.failed && this.state.failedFor !== this.props.resetKey) {
-      this.setState({ failed: false, failedFor: undefined });
-    }
+    if (this.state.failed && this.state.failedFor !== this.props.resetKey) this.retry();
   }
 
+  private readonly retry = (): void => {
+    this.setState({ failed: false, failedFor: undefined });
+  };
+
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback?.(this.retry) ?? null;
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainPage } from '../main/MainPageStatics';
 import { MyString, STATS_COLOR, type TextSpan } from './SplitString';
 
@@ -112,6 +112,68 @@ describe('MyString.splitString', () => {
       ['40', 0xffff9900],
       [' damage.', undefined],
     ]);
+  });
+});
+
+/** The text runs of a span tree, neighbours of one colour merged; walks without recursion. */
+function runs(spans: readonly TextSpan[], around?: number): [string, number | undefined][] {
+  const out: [string, number | undefined][] = [];
+  const todo = spans.map((span) => ({ span, around })).reverse();
+  for (let next = todo.pop(); next; next = todo.pop()) {
+    const colour = next.span.color ?? next.around;
+    const last = out[out.length - 1];
+    if (next.span.text && last && last[1] === colour) last[0] += next.span.text;
+    else if (next.span.text) out.push([next.span.text, colour]);
+    const children = next.span.children ?? [];
+    for (let i = children.length - 1; i >= 0; i--) todo.push({ span: children[i], around: colour });
+  }
+  return out;
+}
+
+describe('MyString.splitString on long texts', () => {
+  const TAGS = 100_000;
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('reads 100 000 tags in a row', () => {
+    const text = Array.from({ length: TAGS }, (_, i) =>
+      i % 2 ? `<unique>u${i}</unique>,` : `<stats>s${i}</stats>;`,
+    ).join('');
+    const got = runs(MyString.splitString(text));
+    expect(got).toHaveLength(2 * TAGS);
+    expect(got.slice(0, 4)).toEqual([
+      ['s0', STATS_COLOR],
+      [';', undefined],
+      ['u1', GOLD],
+      [',', undefined],
+    ]);
+    expect(got.at(-2)).toEqual([`u${TAGS - 1}`, GOLD]);
+  });
+
+  it('reads 100 000 tags nested in each other', () => {
+    const open = Array.from({ length: TAGS }, (_, i) => `<t${i}>`).join('');
+    const close = Array.from({ length: TAGS }, (_, i) => `</t${TAGS - 1 - i}>`).join('');
+    const text = `a${open}<stats>deep</stats>${close}z`;
+    expect(runs(MyString.splitString(text, 0xff112233))).toEqual([
+      ['a', undefined],
+      ['deep', STATS_COLOR],
+      ['z', undefined],
+    ]);
+    expect(runs(MyString.splitString(`<passive>${open}in${close}</passive>`))).toEqual([
+      ['in', GOLD],
+    ]);
+  });
+
+  it('drops <li> of a long list without </li> throughout', () => {
+    const text = Array.from({ length: TAGS }, (_, i) => `<li><stats>${i}</stats>`).join('');
+    const got = runs(MyString.splitString(text));
+    expect(got).toHaveLength(1);
+    expect(got[0][1]).toBe(STATS_COLOR);
+    expect(got[0][0]).toBe(Array.from({ length: TAGS }, (_, i) => i).join(''));
   });
 });
 

@@ -1,8 +1,9 @@
 /**
  * Ties the nineteen message catalogs to their locale names and registers the
  * catalog of a locale with the message-catalog facility when it is loaded.
- * Every catalog is part of the program: a loader completes at once, and a
- * catalog object is created only when its name is first found.
+ * The English catalog is part of the entry (every text falls back to it); each
+ * other one is a chunk of its own, loaded when its language is first asked
+ * for. A catalog object is created only when its name is first found.
  */
 import {
   initializeInternalMessageLookup,
@@ -10,97 +11,65 @@ import {
   type CatalogFinder,
 } from '../../l10n/intl';
 import type { MessageLookupBase } from './messageLookup';
-import { messages as messages_cs } from './messages_cs';
-import { messages as messages_de } from './messages_de';
-import { messages as messages_el } from './messages_el';
 import { messages as messages_en } from './messages_en';
-import { messages as messages_es } from './messages_es';
-import { messages as messages_fr } from './messages_fr';
-import { messages as messages_hu } from './messages_hu';
-import { messages as messages_it } from './messages_it';
-import { messages as messages_ja } from './messages_ja';
-import { messages as messages_ko } from './messages_ko';
-import { messages as messages_pl } from './messages_pl';
-import { messages as messages_pt } from './messages_pt';
-import { messages as messages_ro } from './messages_ro';
-import { messages as messages_ru } from './messages_ru';
-import { messages as messages_th } from './messages_th';
-import { messages as messages_tr } from './messages_tr';
-import { messages as messages_vi } from './messages_vi';
-import { messages as messages_zh_Hans } from './messages_zh_Hans';
-import { messages as messages_zh_Hant } from './messages_zh_Hant';
 
 type LibraryLoader = () => Promise<void>;
 
-const loadLibrary: LibraryLoader = () => Promise.resolve();
+/** The `messages` of each catalog loaded so far, by catalog name. */
+const loadedCatalogs = new Map<string, () => MessageLookupBase>([['en', messages_en]]);
+
+const englishLoaded: LibraryLoader = () => Promise.resolve();
+
+/**
+ * Loads the chunk of one catalog, once; a load that failed (a chunk that
+ * could not be read) is tried again at the next call.
+ */
+function chunkLoader(
+  name: string,
+  importChunk: () => Promise<{ messages: () => MessageLookupBase }>,
+): LibraryLoader {
+  let loading: Promise<void> | undefined;
+  return () =>
+    (loading ??= importChunk().then(
+      (chunk) => {
+        loadedCatalogs.set(name, chunk.messages);
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+}
 
 /** The loader of each catalog name, in catalog-name order. */
 export const _deferredLibraries: ReadonlyMap<string, LibraryLoader> = new Map([
-  ['cs', loadLibrary],
-  ['de', loadLibrary],
-  ['el', loadLibrary],
-  ['en', loadLibrary],
-  ['es', loadLibrary],
-  ['fr', loadLibrary],
-  ['hu', loadLibrary],
-  ['it', loadLibrary],
-  ['ja', loadLibrary],
-  ['ko', loadLibrary],
-  ['pl', loadLibrary],
-  ['pt', loadLibrary],
-  ['ro', loadLibrary],
-  ['ru', loadLibrary],
-  ['th', loadLibrary],
-  ['tr', loadLibrary],
-  ['vi', loadLibrary],
-  ['zh_Hans', loadLibrary],
-  ['zh_Hant', loadLibrary],
+  ['cs', chunkLoader('cs', () => import('./messages_cs'))],
+  ['de', chunkLoader('de', () => import('./messages_de'))],
+  ['el', chunkLoader('el', () => import('./messages_el'))],
+  ['en', englishLoaded],
+  ['es', chunkLoader('es', () => import('./messages_es'))],
+  ['fr', chunkLoader('fr', () => import('./messages_fr'))],
+  ['hu', chunkLoader('hu', () => import('./messages_hu'))],
+  ['it', chunkLoader('it', () => import('./messages_it'))],
+  ['ja', chunkLoader('ja', () => import('./messages_ja'))],
+  ['ko', chunkLoader('ko', () => import('./messages_ko'))],
+  ['pl', chunkLoader('pl', () => import('./messages_pl'))],
+  ['pt', chunkLoader('pt', () => import('./messages_pt'))],
+  ['ro', chunkLoader('ro', () => import('./messages_ro'))],
+  ['ru', chunkLoader('ru', () => import('./messages_ru'))],
+  ['th', chunkLoader('th', () => import('./messages_th'))],
+  ['tr', chunkLoader('tr', () => import('./messages_tr'))],
+  ['vi', chunkLoader('vi', () => import('./messages_vi'))],
+  ['zh_Hans', chunkLoader('zh_Hans', () => import('./messages_zh_Hans'))],
+  ['zh_Hant', chunkLoader('zh_Hant', () => import('./messages_zh_Hant'))],
 ]);
 
-/** The catalog whose name is exactly `localeName` (letter case included), or undefined. */
+/**
+ * The catalog whose name is exactly `localeName` (letter case included), or
+ * undefined; a catalog whose chunk is not loaded yet is not found.
+ */
 export function _findExact(localeName: string): MessageLookupBase | undefined {
-  switch (localeName) {
-    case 'cs':
-      return messages_cs();
-    case 'de':
-      return messages_de();
-    case 'el':
-      return messages_el();
-    case 'en':
-      return messages_en();
-    case 'es':
-      return messages_es();
-    case 'fr':
-      return messages_fr();
-    case 'hu':
-      return messages_hu();
-    case 'it':
-      return messages_it();
-    case 'ja':
-      return messages_ja();
-    case 'ko':
-      return messages_ko();
-    case 'pl':
-      return messages_pl();
-    case 'pt':
-      return messages_pt();
-    case 'ro':
-      return messages_ro();
-    case 'ru':
-      return messages_ru();
-    case 'th':
-      return messages_th();
-    case 'tr':
-      return messages_tr();
-    case 'vi':
-      return messages_vi();
-    case 'zh_Hans':
-      return messages_zh_Hans();
-    case 'zh_Hant':
-      return messages_zh_Hant();
-    default:
-      return undefined;
-  }
+  return loadedCatalogs.get(localeName)?.();
 }
 
 /** True when `_findExact` finds a catalog for `locale`; an error while it runs counts as none. */
@@ -126,8 +95,14 @@ export const _findGeneratedMessagesFor: CatalogFinder = (locale) => {
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const availableLocale = verifiedLocale(localeName, (locale) => _deferredLibraries.has(locale));
   if (availableLocale === undefined) return false;
-  const load = _deferredLibraries.get(availableLocale) ?? loadLibrary;
-  await load();
+  const load = _deferredLibraries.get(availableLocale) ?? englishLoaded;
+  try {
+    await load();
+  } catch {
+    // Its chunk could not be read: the texts stay as they are (English where
+    // nothing else was loaded), and the next load of the language tries again.
+    return false;
+  }
   initializeInternalMessageLookup().addLocale(availableLocale, _findGeneratedMessagesFor);
   return true;
 }
