@@ -2,6 +2,7 @@ import { useEffect, useState, type RefObject } from 'react';
 import { Capacitor } from '@capacitor/core';
 import Box from '@mui/material/Box';
 import { config } from '../../../../config';
+import { upperCase } from '../../../../l10n/upper';
 import { assetNameKey, type Champion } from '../../../../models/Champion';
 import { MyBackButton } from '../../../../ui/BackButton';
 import { Picture } from '../../../../ui/Picture';
@@ -137,10 +138,10 @@ export function CollapsingHeader(props: {
         >
           <Box component="span" />
           <Box component="span" sx={{ fontSize: 10, ...oneLine }}>
-            {(champion.title ?? '').toLocaleUpperCase()}
+            {upperCase(champion.title ?? '')}
           </Box>
           <Box component="h1" sx={{ m: 0, fontSize: 17, fontWeight: 700, ...oneLine }}>
-            {(champion.name ?? '').toLocaleUpperCase()}
+            {upperCase(champion.name ?? '')}
           </Box>
         </Box>
       </Box>

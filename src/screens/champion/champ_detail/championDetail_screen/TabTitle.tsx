@@ -1,9 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
+import { upperCase } from '../../../../l10n/upper';
 
 /** A tab's label: the text in upper case, italic, centred. */
 export function _buildTabTitle(label: string) {
-  return <TabTitle text={label.toLocaleUpperCase()} />;
+  return <TabTitle text={upperCase(label)} />;
 }
 
 const TAB_FONT_SIZE = 12.5;
@@ -30,7 +31,6 @@ function TabTitle(props: { text: string }) {
       sx={{
         display: 'block',
         width: '100%',
-        textTransform: 'uppercase',
         fontStyle: 'italic',
         textAlign: 'center',
         fontSize: TAB_FONT_SIZE,
