@@ -126,7 +126,7 @@ export function ItemDetailPage(props: ItemDetailPageProps) {
                 <Picture
                   asset="assets/icons/money.png"
                   alt=""
-                  style={{ marginRight: 8, height: 16, width: 'auto' }}
+                  style={{ marginRight: 8, flexShrink: 0 }}
                 />
                 <Typography data-testid="item-price" sx={{ color: textColor, fontSize: 14 }}>
                   {item.gold.total ?? ''}
