@@ -68,7 +68,9 @@ export class ItemDetailPageState extends ViewState<ItemDetailPageProps> {
 
   /** Opens the detail of a related item, with this page's data version. */
   openItem(item: Item): void {
-    void this.navigator.push(<ItemDetailPage item={item} dbVersion={this.props.dbVersion} />);
+    void this.navigator.pushOnce('item', () => (
+      <ItemDetailPage item={item} dbVersion={this.props.dbVersion} />
+    ));
   }
 }
 

@@ -83,7 +83,9 @@ export class ChampBuildDetailPageState
   }
 
   openItem(item: Item): void {
-    void this.navigator.push(<ItemDetailPage item={item} dbVersion={this.props.dbVersion} />);
+    void this.navigator.pushOnce('item', () => (
+      <ItemDetailPage item={item} dbVersion={this.props.dbVersion} />
+    ));
   }
 
   build(): ReactNode {
