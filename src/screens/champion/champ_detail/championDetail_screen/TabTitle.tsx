@@ -1,7 +1,13 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { upperCase } from '../../../../l10n/upper';
-import { fitLabel, labelText, labelWords, type LabelFit } from '../../../../ui/fitLabel';
+import {
+  fitLabel,
+  labelText,
+  labelWords,
+  type LabelFit,
+  type LabelWord,
+} from '../../../../ui/fitLabel';
 
 /** A tab's label: the text in upper case, italic, centred. */
 export function _buildTabTitle(label: string) {
@@ -21,7 +27,9 @@ const LABEL_HEIGHT = 40;
 function TabTitle(props: { text: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   const words = useMemo(() => labelWords(props.text), [props.text]);
-  const [fit, setFit] = useState<LabelFit>({ size: TAB_FONT_SIZES[0], breaks: [] });
+  const [fitted, setFitted] = useState<{ words: LabelWord[]; fit: LabelFit }>();
+  // A fit found for other words (before the language changed) does not apply.
+  const fit = fitted?.words === words ? fitted.fit : { size: TAB_FONT_SIZES[0], breaks: [] };
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -31,11 +39,15 @@ function TabTitle(props: { text: string }) {
       // The content box: the tab's width less the label's own padding.
       const width = el.clientWidth - 2;
       if (width <= 0) return;
-      setFit(
-        fitLabel(words, { width, height: LABEL_HEIGHT }, measure, {
-          sizes: TAB_FONT_SIZES,
-          lineHeight: LINE_HEIGHT,
-        }),
+      const next = fitLabel(words, { width, height: LABEL_HEIGHT }, measure, {
+        sizes: TAB_FONT_SIZES,
+        lineHeight: LINE_HEIGHT,
+      });
+      // The observer also reports the height the new size gives: keep an equal fit.
+      setFitted((old) =>
+        old?.words === words && JSON.stringify(old.fit) === JSON.stringify(next)
+          ? old
+          : { words, fit: next },
       );
     };
     refit();
