@@ -264,6 +264,16 @@ describe('ItemPage', () => {
       first.getAttribute('aria-label')!.replaceAll("\\'s", "'s"),
     );
   });
+
+  it('opens one detail for a double tap', async () => {
+    const { nav } = await renderList();
+    act(() => {
+      fireEvent.click(tiles()[0]);
+      fireEvent.click(tiles()[0]);
+      fireEvent.click(tiles()[1]);
+    });
+    expect(nav.stack).toHaveLength(1);
+  });
 });
 
 describe('ItemPageState.loadHomeData', () => {

@@ -1,22 +1,13 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import InputBase from '@mui/material/InputBase';
-import CheckBox from '@mui/icons-material/CheckBox';
-import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
-import Clear from '@mui/icons-material/Clear';
 import Menu from '@mui/icons-material/Menu';
 import MonetizationOnOutlined from '@mui/icons-material/MonetizationOnOutlined';
-import Search from '@mui/icons-material/Search';
 import TextFormat from '@mui/icons-material/TextFormat';
 import { DBProviderExisting } from '../../db/DatabaseExisting';
 import { useS, type S } from '../../generated/l10n';
-import { upperCase } from '../../l10n/upper';
 import { MainPage } from '../../main/MainPageStatics';
 import type { Item } from '../../models/Item';
-import { NameValuePair } from '../../models/NameValuePair';
 import { log } from '../../platform/logging';
 import { FutureBuilder } from '../../ui/FutureBuilder';
 import { LoadingWidget } from '../../ui/LoadingWidget';
@@ -26,67 +17,13 @@ import { SearchDialog } from '../../ui/SearchDialog';
 import { useViewState, ViewState } from '../../ui/viewState';
 import { cssColor } from '../../utils/HexColor';
 import { SharedPreferencesHelper } from '../../utils/SharedPreferencesHelper';
-import { ItemDetailPage, ItemPicture } from './itemDetail_screen';
+import { ItemDetailPage } from './itemDetail_screen';
+import { FilterDrawer } from './item_screen/FilterDrawer';
+import { ItemTile } from './item_screen/ItemTile';
+import { ScaffoldKey } from './item_screen/ScaffoldKey';
+import { SearchButton } from './item_screen/SearchButton';
 
 const gold = cssColor(MainPage.DEFAULT_GOLD_COLOR);
-const tileBorder = cssColor(0xff785a28);
-const checkBoxColor = cssColor(0xff7b5c28);
-const tickedColor = cssColor(0xffeeeeee);
-
-/** The handle of the screen's frame, through which the menu button opens the side drawer. */
-export class ScaffoldKey {
-  isDrawerOpen = false;
-
-  constructor(private readonly onChange: () => void) {}
-
-  openDrawer(): void {
-    this.isDrawerOpen = true;
-    this.onChange();
-  }
-
-  closeDrawer(): void {
-    this.isDrawerOpen = false;
-    this.onChange();
-  }
-}
-
-type DrawerRow =
-  { kind: 'clear' } | { kind: 'title'; title: string } | { kind: 'entry'; pair: NameValuePair };
-
-/** The drawer's rows, top to bottom, with the labels of `s`. */
-export function filterRows(s: S): DrawerRow[] {
-  const title = (t: string): DrawerRow => ({ kind: 'title', title: t });
-  const entry = (name: string, value: string): DrawerRow => ({
-    kind: 'entry',
-    pair: new NameValuePair(name, value),
-  });
-  return [
-    { kind: 'clear' },
-    title(s.recommended_starting),
-    entry(s.recommended_consumables, 'consumable'),
-    entry(s.GoldPer, 'GoldPer'),
-    title(s.Defense),
-    entry(s.Armor, 'armor'),
-    entry(s.Health, 'health'),
-    entry(s.HealthRegen, 'HealthRegen'),
-    entry(s.SpellBlock, 'SpellBlock'),
-    title(s.Attack),
-    entry(s.AttackSpeed, 'AttackSpeed'),
-    entry(s.CriticalStrike, 'CriticalStrike'),
-    entry(s.Damage, 'Damage'),
-    entry(s.LifeSteal, 'LifeSteal'),
-    entry(s.ArmorPenetration, 'ArmorPenetration'),
-    title(s.Magic),
-    entry(s.CooldownReduction, 'CooldownReduction'),
-    entry(s.Mana, 'mana'),
-    entry(s.ManaRegen, 'ManaRegen'),
-    entry(s.SpellDamage, 'SpellDamage'),
-    entry(s.MagicPenetration, 'MagicPenetration'),
-    title(s.Movement),
-    entry(s.Boots, 'boots'),
-    entry(s.NonbootsMovement, 'NonbootsMovement'),
-  ];
-}
 
 export class ItemPageState extends ViewState<Record<string, never>> {
   itemsFuture!: Promise<Item[]>;
@@ -164,7 +101,9 @@ export class ItemPageState extends ViewState<Record<string, never>> {
   }
 
   openItem(item: Item): void {
-    void this.navigator.push(<ItemDetailPage item={item} dbVersion={this.dbVersion} />);
+    void this.navigator.pushOnce('item', () => (
+      <ItemDetailPage item={item} dbVersion={this.dbVersion} />
+    ));
   }
 
   _showSearchDialog(): void {
@@ -273,245 +212,3 @@ function MainWidget(props: { state: ItemPageState; items: readonly Item[]; s: S 
     </>
   );
 }
-
-function ItemTile(props: { item: Item; dbVersion: string; label: string; onTap: () => void }) {
-  const { item } = props;
-  return (
-    <Box
-      component="button"
-      type="button"
-      aria-label={item.name}
-      onClick={props.onTap}
-      sx={{
-        aspectRatio: '1',
-        p: '4px',
-        border: 0,
-        background: 'none',
-        cursor: 'pointer',
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        font: 'inherit',
-        color: 'inherit',
-        WebkitTapHighlightColor: 'transparent',
-        '&:active': { opacity: 0.8 },
-      }}
-    >
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Box
-          sx={{
-            height: '100%',
-            maxHeight: 64,
-            maxWidth: 64,
-            aspectRatio: '1',
-            border: `1px solid ${tileBorder}`,
-            boxSizing: 'border-box',
-          }}
-        >
-          <ItemPicture item={item} dbVersion={props.dbVersion} />
-        </Box>
-      </Box>
-      <FittedLabel text={props.label} />
-    </Box>
-  );
-}
-
-/** One centred white line at size 14, made smaller (down to 12, in steps of 1) until it fits. */
-function FittedLabel(props: { text: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState(14);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    let next = 14;
-    el.style.fontSize = `${next}px`;
-    while (next > 12 && el.scrollWidth > el.clientWidth) {
-      next -= 1;
-      el.style.fontSize = `${next}px`;
-    }
-    setSize(next);
-  }, [props.text]);
-  return (
-    <Box
-      component="span"
-      ref={ref}
-      data-testid="item-label"
-      sx={{
-        width: '100%',
-        flexShrink: 0,
-        color: '#FFFFFF',
-        fontSize: size,
-        // A fixed line box: shrinking the text does not move the picture above it.
-        height: 20,
-        lineHeight: '20px',
-        textAlign: 'center',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
-      {props.text}
-    </Box>
-  );
-}
-
-/** The top row's search field: read-only, showing the active search as its hint. */
-function SearchButton(props: { state: ItemPageState; s: S }) {
-  const { state, s } = props;
-  return (
-    <InputBase
-      readOnly
-      fullWidth
-      placeholder={state.searchText === '' ? s.search : state.searchText}
-      value=""
-      onClick={() => state._showSearchDialog()}
-      inputProps={{ 'aria-label': s.search }}
-      startAdornment={
-        <InputAdornment position="start" sx={{ mr: 0.5, color: 'inherit' }}>
-          <Search fontSize="small" />
-        </InputAdornment>
-      }
-      sx={{
-        fontSize: 14,
-        cursor: 'pointer',
-        '& input': { cursor: 'pointer', textOverflow: 'ellipsis' },
-        '& input::placeholder': { opacity: 0.85 },
-      }}
-    />
-  );
-}
-
-/** The side drawer of tag filters; taps inside it keep it open. */
-function FilterDrawer(props: { state: ItemPageState; s: S; container: () => HTMLElement | null }) {
-  const { state, s } = props;
-  return (
-    <Drawer
-      anchor="left"
-      open={state.scaffoldKey.isDrawerOpen}
-      onClose={() => state.scaffoldKey.closeDrawer()}
-      elevation={0}
-      // Drawn inside the screen (over its grid, not over the tab bar).
-      container={props.container}
-      sx={{ position: 'absolute' }}
-      slotProps={{
-        backdrop: { sx: { position: 'absolute' } },
-        paper: {
-          sx: {
-            position: 'absolute',
-            bgcolor: 'rgba(0, 0, 0, 0.702)',
-            backgroundImage: 'none',
-            width: 'min(304px, calc(100% - 56px))',
-            pt: 'env(safe-area-inset-top)',
-            pb: 'env(safe-area-inset-bottom)',
-            boxSizing: 'border-box',
-          },
-        },
-      }}
-    >
-      <Box
-        role="list"
-        aria-label="Filters"
-        sx={{
-          m: '8px',
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          border: `1px solid ${gold}`,
-          bgcolor: 'transparent',
-          px: '12px',
-          pb: '8px',
-        }}
-      >
-        {filterRows(s).map((row, i) => {
-          let content: ReactNode;
-          if (row.kind === 'clear') content = <FilterClear state={state} s={s} />;
-          else if (row.kind === 'title') content = <FilterTitle state={state} title={row.title} />;
-          else content = <FilterSubtitle state={state} pair={row.pair} />;
-          return (
-            <Box role="listitem" key={i}>
-              {content}
-            </Box>
-          );
-        })}
-      </Box>
-    </Drawer>
-  );
-}
-
-function FilterClear(props: { state: ItemPageState; s: S }) {
-  return (
-    <Box
-      component="button"
-      type="button"
-      onClick={() => props.state.clearTags()}
-      sx={{ ...rowButton, color: gold, pt: '12px', pb: '4px', fontWeight: 700 }}
-    >
-      <Clear sx={{ fontSize: 24, color: gold, mr: '8px' }} />
-      {upperCase(props.s.clear)}
-    </Box>
-  );
-}
-
-function FilterTitle(props: { state: ItemPageState; title: string }) {
-  return (
-    <Box
-      component="h3"
-      sx={{
-        m: 0,
-        pt: '8px',
-        fontSize: 14,
-        fontWeight: 700,
-        color: cssColor(props.state.labelColor),
-        letterSpacing: '0.5px',
-      }}
-    >
-      {upperCase(props.title)}
-    </Box>
-  );
-}
-
-function FilterSubtitle(props: { state: ItemPageState; pair: NameValuePair }) {
-  const { state, pair } = props;
-  const ticked = state.selectedTags.includes(pair.value);
-  const Icon = ticked ? CheckBox : CheckBoxOutlineBlank;
-  return (
-    <Box
-      component="button"
-      type="button"
-      role="checkbox"
-      aria-checked={ticked}
-      onClick={() => state.toggleTag(pair.value)}
-      sx={{
-        ...rowButton,
-        my: '4px',
-        color: ticked ? tickedColor : cssColor(state.labelColor),
-      }}
-    >
-      <Icon sx={{ fontSize: 24, color: checkBoxColor, mr: '8px' }} />
-      {pair.name}
-    </Box>
-  );
-}
-
-const rowButton = {
-  display: 'flex',
-  alignItems: 'center',
-  width: '100%',
-  p: 0,
-  border: 0,
-  background: 'none',
-  cursor: 'pointer',
-  font: 'inherit',
-  fontSize: 14,
-  textAlign: 'left',
-  WebkitTapHighlightColor: 'transparent',
-} as const;
