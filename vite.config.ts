@@ -88,6 +88,7 @@ export default defineConfig(({ mode }) => {
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
+      __BENCH_WORKER_SLOWDOWN__: 'false',
     },
     build: {
       target: 'es2022',

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
+export { fileNameIn } from './documentsPath';
+
 /**
  * The app's documents folder: where downloaded game databases (and the copy of
  * the shipped English one) live. Paths are full paths: `folder.path + "/" + name`.
@@ -47,14 +49,4 @@ async function makePlatformFolder(): Promise<DocumentsFolder> {
   }
   const { openWebDocumentsFolder } = await import('./web/documents');
   return openWebDocumentsFolder();
-}
-
-/** The file name of `path` inside `folder`; fails for a path outside it or in a subfolder. */
-export function fileNameIn(folder: { readonly path: string }, path: string): string {
-  const prefix = folder.path + '/';
-  const name = path.startsWith(prefix) ? path.slice(prefix.length) : '';
-  if (name === '' || name.includes('/') || name === '.' || name === '..') {
-    throw new Error(`Not a file of the documents folder: ${path}`);
-  }
-  return name;
 }
