@@ -1,3 +1,4 @@
+import './startDatabaseEarly';
 import { createRoot } from 'react-dom/client';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { MyApp } from './main/MyApp';

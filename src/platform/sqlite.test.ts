@@ -11,6 +11,7 @@ import { connectSqliteChannel } from '../test/sqliteChannel';
 import {
   closeAllDatabases,
   deleteDatabase,
+  loadSqlJs,
   openDatabase,
   setSqliteBackend,
   storageClassOf,
@@ -122,6 +123,23 @@ describe.each([
         },
       });
       expect(nested).toMatch(/within a transaction/);
+    });
+
+    it('writes back what a callback changed, with the new version', async () => {
+      const path = await fixture('made.db', 0);
+      await openDatabase(path, {
+        version: 4,
+        onCreate: async (db) => {
+          await db.rawQuery('CREATE TABLE made (x)');
+        },
+      });
+      const SQL = await loadSqlJs();
+      const written = new SQL.Database(
+        await (await getApplicationDocumentsDirectory()).readBytes(path),
+      );
+      expect(written.exec("SELECT name FROM sqlite_master WHERE name = 'made'")).toHaveLength(1);
+      expect(written.exec('PRAGMA user_version')[0].values[0][0]).toBe(4);
+      written.close();
     });
 
     it('refuses version 0 and leaves the file untouched', async () => {

@@ -70,28 +70,52 @@ function userVersion(inner: SqlJsDatabase): number {
   return typeof version === 'number' ? version : 0;
 }
 
+/** Where the SQLite file header keeps the user version (4 bytes, big-endian). */
+const USER_VERSION_OFFSET = 60;
+/** The header's file format write and read versions. */
+const FORMAT_VERSION_OFFSETS = [18, 19];
+
+/**
+ * The file as the engine would export it after a transaction whose only
+ * change was the user version: the loaded bytes with that header field set
+ * (and the format versions at 1, as the export leaves them). Exporting
+ * copies every page through SQLite's backup; this copies one buffer.
+ */
+export function withUserVersion(bytes: Uint8Array, version: number): Uint8Array {
+  const copy = bytes.slice();
+  new DataView(copy.buffer).setInt32(USER_VERSION_OFFSET, version);
+  for (const offset of FORMAT_VERSION_OFFSETS) copy[offset] = 1;
+  return copy;
+}
+
 /** Fails with SQLite's own error when the bytes are not a readable database. */
 function checkReadable(inner: SqlJsDatabase): void {
   inner.exec('SELECT count(*) FROM sqlite_master');
 }
 
 export class SqliteEngine implements SqliteBackend {
-  private readonly connections = new Map<number, { path: string; inner: SqlJsDatabase }>();
+  private readonly connections = new Map<
+    number,
+    { path: string; inner: SqlJsDatabase; statements: number }
+  >();
 
   constructor(
     private readonly files: DatabaseFiles,
     private readonly engine: () => Promise<SqlJsStatic> = loadSqlJs,
   ) {}
 
-  private connection(id: number): { path: string; inner: SqlJsDatabase } {
+  private connection(id: number): { path: string; inner: SqlJsDatabase; statements: number } {
     const connection = this.connections.get(id);
     if (!connection) throw new Error(CLOSED_MESSAGE);
     return connection;
   }
 
-  private async load(path: string, source?: FileSource): Promise<SqlJsDatabase> {
+  private async load(
+    path: string,
+    source?: FileSource,
+  ): Promise<{ inner: SqlJsDatabase; bytes: Uint8Array | undefined }> {
     const [SQL, bytes] = await Promise.all([this.engine(), this.files.read(path, source)]);
-    return bytes ? new SQL.Database(bytes) : new SQL.Database();
+    return { inner: bytes ? new SQL.Database(bytes) : new SQL.Database(), bytes };
   }
 
   async open(
@@ -101,8 +125,9 @@ export class SqliteEngine implements SqliteBackend {
     hooks: OpenHooks,
     source?: FileSource,
   ): Promise<void> {
-    const inner = await this.load(path, source);
-    this.connections.set(id, { path, inner });
+    const { inner, bytes } = await this.load(path, source);
+    const connection = { path, inner, statements: 0 };
+    this.connections.set(id, connection);
     try {
       inner.exec('BEGIN EXCLUSIVE');
       let oldVersion: number;
@@ -121,7 +146,11 @@ export class SqliteEngine implements SqliteBackend {
         throw error;
       }
       // A missing file opens as an empty database of version 0, so it is written too.
-      if (oldVersion !== version) await this.files.write(path, inner.export());
+      if (oldVersion !== version) {
+        // The callbacks ran no statement: the loaded file changed in its header field only.
+        const untouched = bytes && connection.statements === 0;
+        await this.files.write(path, untouched ? withUserVersion(bytes, version) : inner.export());
+      }
     } catch (error) {
       this.connections.delete(id);
       inner.close();
@@ -134,7 +163,9 @@ export class SqliteEngine implements SqliteBackend {
   }
 
   select(id: number, sql: string, params: readonly SqlValue[]): ResultSet {
-    const stmt = this.connection(id).inner.prepare(sql);
+    const connection = this.connection(id);
+    connection.statements++;
+    const stmt = connection.inner.prepare(sql);
     try {
       stmt.bind(params as SqlValue[]);
       return readResultSet(stmt);
@@ -145,7 +176,7 @@ export class SqliteEngine implements SqliteBackend {
 
   async reload(id: number, source?: FileSource): Promise<void> {
     const { path } = this.connection(id);
-    const inner = await this.load(path, source);
+    const { inner } = await this.load(path, source);
     try {
       checkReadable(inner);
     } catch (error) {
