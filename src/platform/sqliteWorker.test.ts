@@ -11,7 +11,7 @@ import { toRows } from './sqliteRows';
 
 const schema = 'CREATE TABLE a (id INTEGER, name TEXT)';
 
-let cleanups: (() => void | Promise<void>)[] = [];
+const cleanups: (() => void | Promise<void>)[] = [];
 afterEach(async () => {
   await closeAllDatabases();
   setSqliteBackend(undefined);
