@@ -34,7 +34,6 @@ function warmUp(SQL: SqlJsStatic): void {
     } finally {
       stmt.free();
     }
-    db.export();
   } finally {
     db.close();
   }
