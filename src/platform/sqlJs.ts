@@ -1,10 +1,10 @@
 import type { SqlJsStatic } from 'sql.js';
+import { onceUnlessFailed } from './onceUnlessFailed';
 
 /**
  * The sql.js engine, loaded once at the first call. The WebAssembly module is
  * fetched and compiled while the JavaScript glue loads, instead of after it.
  */
-let engine: Promise<SqlJsStatic> | undefined;
 
 function isNode(): boolean {
   return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
@@ -41,13 +41,4 @@ async function startEngine(): Promise<SqlJsStatic> {
 }
 
 /** The sql.js module (WebAssembly started at the first call; a failed start is tried again). */
-export function loadSqlJs(): Promise<SqlJsStatic> {
-  if (!engine) {
-    const made = startEngine();
-    made.catch(() => {
-      if (engine === made) engine = undefined;
-    });
-    engine = made;
-  }
-  return engine;
-}
+export const loadSqlJs: () => Promise<SqlJsStatic> = onceUnlessFailed(startEngine);

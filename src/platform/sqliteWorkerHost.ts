@@ -1,5 +1,6 @@
 import type { SqlJsStatic } from 'sql.js';
 import { fetchFileBytes } from './documentsPath';
+import { onceUnlessFailed } from './onceUnlessFailed';
 import { loadSqlJs } from './sqlJs';
 import { SqliteEngine, type DatabaseFiles, type OpenHooks } from './sqliteEngine';
 import {
@@ -86,25 +87,17 @@ export function serveSqlite(
     }
   }
 
-  let started: Promise<SqlJsStatic> | undefined;
-  function start(): Promise<SqlJsStatic> {
-    if (!started) {
-      const made = heldBack(async () => {
-        const SQL = await engine();
-        try {
-          warmUp(SQL);
-        } catch {
-          // Only a head start: the first real statement compiles what is left.
-        }
-        return SQL;
-      });
-      made.catch(() => {
-        if (started === made) started = undefined;
-      });
-      started = made;
-    }
-    return started;
-  }
+  const start = onceUnlessFailed(() =>
+    heldBack(async () => {
+      const SQL = await engine();
+      try {
+        warmUp(SQL);
+      } catch {
+        // Only a head start: the first real statement compiles what is left.
+      }
+      return SQL;
+    }),
+  );
 
   const files: DatabaseFiles = {
     async read(path, source) {
