@@ -67,12 +67,51 @@ const imagesReadWithCors = {
     cachedResponse?.type === 'opaque' ? null : cachedResponse,
 };
 
+/**
+ * Starts the database worker from an inline script at the top of index.html,
+ * while the browser is still fetching and compiling the entry (module scripts
+ * of index.html are folded into the entry, so only an inline classic script
+ * runs earlier). The build writes in the worker's hashed address; the app
+ * takes the worker over (src/platform/web/sqliteWorkerStart.ts).
+ */
+function startDatabaseWorkerFromHtml(): Plugin {
+  let base = '/';
+  return {
+    name: 'database-worker-from-html',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, context) {
+        const worker = Object.keys(context.bundle ?? {}).find((name) =>
+          /(^|\/)sqliteWorker-[\w-]+\.js$/.test(name),
+        );
+        if (!worker) throw new Error('The database worker is missing from the build');
+        const url = JSON.stringify(base + worker);
+        return [
+          {
+            tag: 'script',
+            injectTo: 'head',
+            children:
+              `(function(){try{var w=new Worker(${url},{type:"module",name:"sqlite"});` +
+              'w.addEventListener("error",function(e){w.startError=e.message||"load failed"});' +
+              'window.__sqliteWorker=w}catch(e){}})()',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   pointE2eServicesAt(process.env.E2E_SERVICES_PORT, mode);
   return {
     plugins: [
       react(),
       buildGuideProxy(),
+      startDatabaseWorkerFromHtml(),
       // Image disk cache: a service worker that serves pictures of the outside
       // image hosts cache-first. It precaches nothing of the app itself.
       VitePWA({
@@ -107,6 +146,7 @@ export default defineConfig(({ mode }) => {
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
+      __BENCH_WORKER_SLOWDOWN__: 'false',
     },
     build: {
       target: 'es2022',

@@ -30,7 +30,7 @@ import { buildLargeDb } from './largeDb';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SHIPPED = join(root, 'public/assets/db/kesh_en.db');
-const RATIO_TARGET = 2.5;
+const RATIO_TARGET = 2.0;
 const FIRST_OPEN_TARGET_MS = 100;
 const CHECK_TARGET_MS = 50;
 
@@ -180,10 +180,13 @@ interface FirstOpen {
   openMs: number;
   readMs: number;
   totalMs: number;
+  /** The spread of the totals over the processes. */
+  totalMinMs?: number;
+  totalMaxMs?: number;
 }
 
 /** The first open in fresh processes: `fresh` copies the file each time (its version gets written). */
-function benchFirstOpen(source: string, fresh: boolean, runs = 7): FirstOpen {
+function benchFirstOpen(source: string, fresh: boolean, runs = 9): FirstOpen {
   const folder = mkdtempSync(join(tmpdir(), 'vantrix-open-'));
   try {
     const results: FirstOpen[] = [];
@@ -198,12 +201,15 @@ function benchFirstOpen(source: string, fresh: boolean, runs = 7): FirstOpen {
       if (fresh || i > 0)
         results.push(JSON.parse(out.trim().split('\n').pop() ?? '{}') as FirstOpen);
     }
-    const pick = (k: keyof FirstOpen) => median(results.map((r) => r[k]));
+    const pick = (k: keyof FirstOpen) => median(results.map((r) => r[k] ?? NaN));
+    const totals = results.map((r) => r.totalMs);
     return {
       engineMs: pick('engineMs'),
       openMs: pick('openMs'),
       readMs: pick('readMs'),
       totalMs: pick('totalMs'),
+      totalMinMs: Math.min(...totals),
+      totalMaxMs: Math.max(...totals),
     };
   } finally {
     rmSync(folder, { recursive: true, force: true });
@@ -256,7 +262,7 @@ function report(
     ['first open, first start (version written)', opens.fresh],
   ] as const) {
     console.log(
-      `${label}: ${o.totalMs.toFixed(1)} ms = WebAssembly start ${o.engineMs.toFixed(1)} ms + open ${o.openMs.toFixed(1)} ms (of which file read ${o.readMs.toFixed(1)} ms)` +
+      `${label}: min ${o.totalMinMs?.toFixed(1)} / median ${o.totalMs.toFixed(1)} / max ${o.totalMaxMs?.toFixed(1)} ms; medians: WebAssembly start ${o.engineMs.toFixed(1)} ms + open ${o.openMs.toFixed(1)} ms (of which file read ${o.readMs.toFixed(1)} ms)` +
         ` (target < ${FIRST_OPEN_TARGET_MS} ms)`,
     );
   }

@@ -28,6 +28,8 @@ const STATIC_PAGE = 'bench-static-grid.html';
 
 export interface StartupFigures {
   appMedianMs: number;
+  /** The app with its database worker at full speed (the browser cannot slow a worker). */
+  appWorkerUnslowedMedianMs: number;
   staticMedianMs: number;
   ratio: number;
   /** With the CPU slowed down like the start-up figure. */
@@ -118,16 +120,25 @@ window.__firstTile = new Promise((resolve) => {
   }).observe({ type: 'element', buffered: true });
 });`;
 
-async function pageAtRate(context: BrowserContext, rate: number): Promise<Page> {
+/**
+ * A new tab with the CPU slowed down `rate` times; the bench build's database
+ * worker holds its replies back to match `workerRate`.
+ */
+async function pageAtRate(context: BrowserContext, rate: number, workerRate = rate): Promise<Page> {
   const page = await context.newPage();
+  await page.addInitScript(`window.__benchWorkerSlowdown = ${workerRate};`);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return page;
 }
 
 /** Milliseconds from navigation start to the first tile's paint. */
-async function firstTilePaint(context: BrowserContext, url: string): Promise<number> {
-  const page = await pageAtRate(context, CPU_SLOWDOWN);
+async function firstTilePaint(
+  context: BrowserContext,
+  url: string,
+  workerRate = CPU_SLOWDOWN,
+): Promise<number> {
+  const page = await pageAtRate(context, CPU_SLOWDOWN, workerRate);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     return await page.evaluate(
@@ -239,7 +250,12 @@ export async function runStartupBench(
     process.env[name] = services.baseUrl;
   }
   const tiles = shippedChampions();
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    root,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+    define: { __BENCH_WORKER_SLOWDOWN__: 'true' },
+  });
   mkdirSync(outDir, { recursive: true });
   writeFileSync(`${outDir}/${STATIC_PAGE}`, staticGridPage(tiles));
   const server = await preview({
@@ -270,9 +286,11 @@ export async function runStartupBench(
       await firstTilePaint(context, `${appUrl}/${STATIC_PAGE}`);
     }
     const app: number[] = [];
+    const appWorkerUnslowed: number[] = [];
     const plain: number[] = [];
     for (let i = 0; i < runs; i++) {
       app.push(await firstTilePaint(context, `${appUrl}/`));
+      appWorkerUnslowed.push(await firstTilePaint(context, `${appUrl}/`, 1));
       plain.push(await firstTilePaint(context, `${appUrl}/${STATIC_PAGE}`));
     }
 
@@ -283,6 +301,7 @@ export async function runStartupBench(
     const staticMedianMs = median(plain);
     return {
       appMedianMs,
+      appWorkerUnslowedMedianMs: median(appWorkerUnslowed),
       staticMedianMs,
       ratio: appMedianMs / staticMedianMs,
       searchMedianMs: median(times),
@@ -305,6 +324,9 @@ export async function printStartupBench(): Promise<void> {
   const ms = (x: number) => `${x.toFixed(1)} ms`;
   console.log(`\nChampion list in Chromium, CPU ${CPU_SLOWDOWN}x slower, ${f.runs} runs each:`);
   console.log(`  first tile painted, app          median ${ms(f.appMedianMs)}`);
+  console.log(
+    `    the same, database worker unslowed median ${ms(f.appWorkerUnslowedMedianMs)}, ratio ${(f.appWorkerUnslowedMedianMs / f.staticMedianMs).toFixed(2)}`,
+  );
   console.log(`  first tile painted, static page  median ${ms(f.staticMedianMs)}`);
   console.log(`  ratio app / static               ${f.ratio.toFixed(2)} (target <= 2.0)`);
   console.log(

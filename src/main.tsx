@@ -1,3 +1,4 @@
+import './startDatabaseEarly';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './main/MyApp';
 import { RootBoundary } from './main/RootBoundary';

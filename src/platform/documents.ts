@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
+export { downloadTempPath, fileNameIn, isTempFileName } from './documentsPath';
+
 /**
  * The app's documents folder: where downloaded game databases (and the copy of
  * the shipped English one) live. Paths are full paths: `folder.path + "/" + name`.
@@ -47,28 +49,4 @@ async function makePlatformFolder(): Promise<DocumentsFolder> {
   }
   const { openWebDocumentsFolder } = await import('./web/documents');
   return openWebDocumentsFolder();
-}
-
-/** Where a download of `path` lands before it is checked and moved over `path`. */
-export function downloadTempPath(path: string): string {
-  return path + '.download';
-}
-
-/**
- * Whether a file name is that of a temporary file: one a write (".writing") or
- * a download (".download") makes next to its target. Found when no write is
- * under way, it is what a write cut short left behind.
- */
-export function isTempFileName(name: string): boolean {
-  return name.endsWith('.writing') || name.endsWith('.download');
-}
-
-/** The file name of `path` inside `folder`; fails for a path outside it or in a subfolder. */
-export function fileNameIn(folder: { readonly path: string }, path: string): string {
-  const prefix = folder.path + '/';
-  const name = path.startsWith(prefix) ? path.slice(prefix.length) : '';
-  if (name === '' || name.includes('/') || name === '.' || name === '..') {
-    throw new Error(`Not a file of the documents folder: ${path}`);
-  }
-  return name;
 }

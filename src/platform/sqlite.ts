@@ -1,14 +1,18 @@
-import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
+import { Capacitor } from '@capacitor/core';
 import { getApplicationDocumentsDirectory } from './documents';
+import { folderFiles, SqliteEngine, type FileSource, type SqliteBackend } from './sqliteEngine';
+import { toRows, type Row, type SqlValue } from './sqliteRows';
+import { startSqliteWorker } from './web/sqliteWorkerStart';
 
 /**
  * SQLite over sql.js. One shared connection per path; user version handling as
- * the game-database open requires; SELECT with bound parameters.
+ * the game-database open requires; SELECT with bound parameters. In the
+ * browser sql.js runs in a worker of its own (src/platform/web/sqliteWorker.ts),
+ * in Node in-process; either way behind a `SqliteBackend`.
  */
-export type SqlValue = string | number | null | Uint8Array;
-
-/** One result row: column name → value; with repeated names the last column wins. */
-export type Row = Readonly<Record<string, unknown>>;
+export type { Row, SqlValue, StorageClass } from './sqliteRows';
+export { storageClassOf } from './sqliteRows';
+export { loadSqlJs } from './sqlJs';
 
 export interface Database {
   readonly path: string;
@@ -24,59 +28,42 @@ export interface OpenOptions {
   onOpen?: (db: Database) => Promise<void>;
 }
 
-/** SQLite's storage class of one value. */
-export type StorageClass = 'integer' | 'real' | 'text' | 'blob' | 'null';
-
-/** The names of a row's REAL values (absent when it has none). */
-const REAL_COLUMNS = Symbol('realColumns');
-
-/** Rows inherit from this empty object: no Object.prototype names, yet fast property access. */
-const ROW_PROTOTYPE: object = Object.freeze(Object.create(null));
-
-type BuiltRow = Record<string, unknown> & { [REAL_COLUMNS]?: readonly string[] };
-
-/**
- * The storage class of a row's value under `name`, for rows made by `rawQuery`
- * (sql.js hands INTEGER and REAL alike as JS numbers, so a REAL 3.0 and an
- * INTEGER 3 are told apart only here). Undefined for other maps and absent names.
- */
-export function storageClassOf(row: Row, name: string): StorageClass | undefined {
-  if (Object.getPrototypeOf(row) !== ROW_PROTOTYPE || !Object.hasOwn(row, name)) return undefined;
-  const value = row[name];
-  if (value === null) return 'null';
-  if (typeof value === 'string') return 'text';
-  if (typeof value === 'number') {
-    return (row as BuiltRow)[REAL_COLUMNS]?.includes(name) ? 'real' : 'integer';
-  }
-  return 'blob';
-}
-
 // ---------------------------------------------------------------------------
-// The engine: loaded once, on first use.
+// The engine: in-process in Node, in the database worker in the browser.
 
-let engine: Promise<SqlJsStatic> | undefined;
+let backend: SqliteBackend | undefined;
 
 function isNode(): boolean {
   return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 }
 
-async function startEngine(): Promise<SqlJsStatic> {
-  const { default: initSqlJs } = await import('sql.js');
-  if (isNode()) return initSqlJs();
-  const { sqlJsWasmUrl } = await import('./web/sqlJsWasm');
-  return initSqlJs({ locateFile: () => sqlJsWasmUrl });
+function currentBackend(): SqliteBackend {
+  return (backend ??= isNode()
+    ? new SqliteEngine(folderFiles(getApplicationDocumentsDirectory))
+    : startSqliteWorker());
 }
 
-/** The sql.js module (WebAssembly started at the first call). */
-export function loadSqlJs(): Promise<SqlJsStatic> {
-  if (!engine) {
-    const made = startEngine();
-    made.catch(() => {
-      if (engine === made) engine = undefined;
-    });
-    engine = made;
-  }
-  return engine;
+/**
+ * Starts the engine (in the browser: the worker, with the WebAssembly fetch and
+ * compile) ahead of the first open, so that it overlaps the app's own start.
+ */
+export function startDatabaseEngine(): void {
+  currentBackend();
+}
+
+/** Replaces the engine (tests run it behind a message channel); undefined restores the default. */
+export function setSqliteBackend(replacement: SqliteBackend | undefined): void {
+  backend = replacement;
+}
+
+/**
+ * On Android and iOS the worker cannot reach the file plugin: it reads the
+ * file from the file's local web address, which the app hands it.
+ */
+async function fileSource(path: string): Promise<FileSource | undefined> {
+  if (!Capacitor.isNativePlatform()) return undefined;
+  const folder = await getApplicationDocumentsDirectory();
+  return { url: (await folder.exists(path)) ? Capacitor.convertFileSrc(path) : null };
 }
 
 // ---------------------------------------------------------------------------
@@ -84,85 +71,36 @@ export function loadSqlJs(): Promise<SqlJsStatic> {
 
 const SQLITE_ERROR_MESSAGE = 'database is closed';
 
-/** `Statement.get` with sql.js's option that hands INTEGER values as bigint. */
-type GetWithConfig = (params: null, config: { useBigInt: boolean }) => unknown[];
+let lastConnectionId = 0;
 
 class Connection implements Database {
+  readonly id = ++lastConnectionId;
   private closed = false;
 
   constructor(
     readonly path: string,
-    private inner: SqlJsDatabase,
+    private readonly engine: SqliteBackend,
   ) {}
 
-  private get open(): SqlJsDatabase {
+  private checkOpen(): void {
     if (this.closed) throw new Error(`${SQLITE_ERROR_MESSAGE}: ${this.path}`);
-    return this.inner;
   }
 
   async rawQuery(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
-    return this.select(sql, params);
+    this.checkOpen();
+    return toRows(await this.engine.query(this.id, sql, params));
   }
 
-  select(sql: string, params: readonly SqlValue[] = []): Row[] {
-    const stmt = this.open.prepare(sql);
-    try {
-      stmt.bind(params as SqlValue[]);
-      const names = stmt.getColumnNames();
-      // With repeated names the last column wins: each name reads its last index.
-      const lastIndex = new Map<string, number>();
-      names.forEach((name, i) => lastIndex.set(name, i));
-      const columns = [...lastIndex.keys()];
-      const indexes = [...lastIndex.values()];
-      const get = stmt.get.bind(stmt) as unknown as GetWithConfig;
-      const config = { useBigInt: true };
-      const rows: Row[] = [];
-      while (stmt.step()) {
-        const values = get(null, config);
-        const row = Object.create(ROW_PROTOTYPE) as BuiltRow;
-        let reals: string[] | undefined;
-        for (let c = 0; c < columns.length; c++) {
-          const value = values[indexes[c]];
-          if (typeof value === 'bigint') {
-            row[columns[c]] = Number(value);
-          } else {
-            if (typeof value === 'number') (reals ??= []).push(columns[c]);
-            row[columns[c]] = value ?? null;
-          }
-        }
-        if (reals) Object.defineProperty(row, REAL_COLUMNS, { value: reals });
-        rows.push(Object.freeze(row));
-      }
-      return rows;
-    } finally {
-      stmt.free();
-    }
+  /** Swaps in a fresh load of the file; stays as it was when that does not read. */
+  async reload(): Promise<void> {
+    this.checkOpen();
+    await this.engine.reload(this.id, await fileSource(this.path));
   }
 
-  exec(sql: string): void {
-    this.open.exec(sql);
-  }
-
-  userVersion(): number {
-    const version = this.select('PRAGMA user_version')[0]?.user_version;
-    return typeof version === 'number' ? version : 0;
-  }
-
-  export(): Uint8Array {
-    return this.open.export();
-  }
-
-  /** Swaps in a freshly loaded copy of the file; the caller has checked it reads. */
-  replaceWith(inner: SqlJsDatabase): void {
-    const old = this.open;
-    this.inner = inner;
-    old.close();
-  }
-
-  close(): void {
+  async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    this.inner.close();
+    await this.engine.close(this.id);
   }
 }
 
@@ -176,49 +114,21 @@ interface Entry {
 
 const connections = new Map<string, Entry>();
 
-async function loadFile(path: string): Promise<{ inner: SqlJsDatabase; existed: boolean }> {
-  const [SQL, folder] = await Promise.all([loadSqlJs(), getApplicationDocumentsDirectory()]);
-  const existed = await folder.exists(path);
-  const inner = existed ? new SQL.Database(await folder.readBytes(path)) : new SQL.Database();
-  return { inner, existed };
-}
-
-/** Fails with SQLite's own error when the bytes are not a readable database. */
-function checkReadable(inner: SqlJsDatabase): void {
-  inner.exec('SELECT count(*) FROM sqlite_master');
-}
-
 async function firstOpen(path: string, options: OpenOptions): Promise<Connection> {
-  const { inner, existed } = await loadFile(path);
-  const connection = new Connection(path, inner);
-  const { version } = options;
-  let changed = !existed;
+  const engine = currentBackend();
+  const connection = new Connection(path, engine);
+  const { version, onCreate, onUpgrade, onOpen } = options;
+  const hooks = {
+    onCreate: onCreate && ((newVersion: number) => onCreate(connection, newVersion)),
+    onUpgrade:
+      onUpgrade &&
+      ((oldVersion: number, newVersion: number) => onUpgrade(connection, oldVersion, newVersion)),
+  };
+  await engine.open(connection.id, path, version, hooks, await fileSource(path));
   try {
-    connection.exec('BEGIN EXCLUSIVE');
-    try {
-      const oldVersion = connection.userVersion();
-      if (oldVersion === 0) await options.onCreate?.(connection, version);
-      else if (oldVersion < version) await options.onUpgrade?.(connection, oldVersion, version);
-      if (oldVersion !== version) {
-        connection.exec(`PRAGMA user_version = ${version}`);
-        changed = true;
-      }
-      connection.exec('COMMIT');
-    } catch (error) {
-      try {
-        connection.exec('ROLLBACK');
-      } catch {
-        // The transaction may not have started.
-      }
-      throw error;
-    }
-    if (changed) {
-      const folder = await getApplicationDocumentsDirectory();
-      await folder.writeBytes(path, connection.export());
-    }
-    await options.onOpen?.(connection);
+    await onOpen?.(connection);
   } catch (error) {
-    connection.close();
+    await connection.close();
     throw error;
   }
   return connection;
@@ -231,14 +141,7 @@ async function firstOpen(path: string, options: OpenOptions): Promise<Connection
  */
 async function reload(entry: Entry): Promise<Connection> {
   const connection = await entry.connection;
-  const { inner } = await loadFile(connection.path);
-  try {
-    checkReadable(inner);
-  } catch (error) {
-    inner.close();
-    throw error;
-  }
-  connection.replaceWith(inner);
+  await connection.reload();
   return connection;
 }
 
@@ -287,7 +190,7 @@ export async function deleteDatabase(path: string): Promise<void> {
   connections.delete(path);
   if (entry) {
     try {
-      (await entry.connection).close();
+      await (await entry.connection).close();
     } catch {
       // The open had failed: nothing to close.
     }
@@ -302,7 +205,7 @@ export async function closeAllDatabases(): Promise<void> {
   connections.clear();
   for (const entry of entries) {
     try {
-      (await entry.connection).close();
+      await (await entry.connection).close();
     } catch {
       // The open had failed: nothing to close.
     }

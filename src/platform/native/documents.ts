@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { fileNameIn, isTempFileName, type DocumentsFolder } from '../documents';
+import type { DocumentsFolder } from '../documents';
+import { fetchFileBytes, fileNameIn, isTempFileName } from '../documentsPath';
 
 /** Base64 of bytes, in slices so large files do not overflow the argument list. */
 export function bytesToBase64(bytes: Uint8Array): string {
@@ -42,9 +43,7 @@ class NativeDocumentsFolder implements DocumentsFolder {
 
   async readBytes(path: string): Promise<Uint8Array> {
     fileNameIn(this, path);
-    const response = await fetch(Capacitor.convertFileSrc(path));
-    if (!response.ok) throw new Error(`Cannot read ${path}: status ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
+    return fetchFileBytes(Capacitor.convertFileSrc(path), path);
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {

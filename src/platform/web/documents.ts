@@ -1,4 +1,5 @@
-import { fileNameIn, type DocumentsFolder } from '../documents';
+import type { DocumentsFolder } from '../documents';
+import { fileNameIn } from '../documentsPath';
 
 /** The folder's name inside the origin's private file system. */
 const FOLDER_NAME = 'documents';
