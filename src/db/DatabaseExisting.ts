@@ -18,7 +18,7 @@ import {
 } from '../platform/documents';
 import { log } from '../platform/logging';
 import { deleteDatabase, type Database, type Row, type SqlValue } from '../platform/sqlite';
-import { checkGameDatabase, NotAGameDatabaseError } from './gameDatabaseCheck';
+import { checkGameDatabaseFile, NotAGameDatabaseError } from './gameDatabaseCheck';
 import { GameDatabaseProvider } from './GameDatabaseProvider';
 import { SharedPreferencesHelper } from '../utils/SharedPreferencesHelper';
 import { isLanguageCode } from '../utils/languageCodes';
@@ -107,7 +107,7 @@ export class DBProviderExisting extends GameDatabaseProvider {
     if (!(await folder.exists(path))) return false;
     if (path === folder.path + '/' + ENGLISH_DB_FILE) return true;
     try {
-      await checkGameDatabase(await folder.readBytes(path));
+      await checkGameDatabaseFile({ path });
       return true;
     } catch (error) {
       if (!(error instanceof NotAGameDatabaseError)) throw error;

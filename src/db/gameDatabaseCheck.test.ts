@@ -1,13 +1,36 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getApplicationDocumentsDirectory } from '../platform/documents';
+import { setSqliteBackend } from '../platform/sqlite';
 import { championRows } from '../test/gameFixtures';
 import { damagedDatabases } from '../test/damagedDatabases';
-import { fixtureDbBytes, repoRoot } from '../test/platform';
-import { checkGameDatabase, NotAGameDatabaseError } from './gameDatabaseCheck';
+import { documentsPath, fixtureDbBytes, repoRoot } from '../test/platform';
+import { connectSqliteChannel } from '../test/sqliteChannel';
+import {
+  checkGameDatabase,
+  checkGameDatabaseFile,
+  NotAGameDatabaseError,
+} from './gameDatabaseCheck';
 
 const good = await fixtureDbBytes(championRows(1, 'Aldra'));
 
-describe('checkGameDatabase', () => {
+// The check runs where the engine runs: in-process in Node, in the worker in the browser.
+describe.each([
+  { engine: 'in-process', throughChannel: false },
+  { engine: 'behind a message channel', throughChannel: true },
+])('checkGameDatabase $engine', ({ throughChannel }) => {
+  let disconnect: (() => void) | undefined;
+  beforeEach(() => {
+    if (!throughChannel) return;
+    const channel = connectSqliteChannel();
+    setSqliteBackend(channel.backend);
+    disconnect = channel.disconnect;
+  });
+  afterEach(() => {
+    setSqliteBackend(undefined);
+    disconnect?.();
+  });
+
   it('accepts a whole game database: a fixture and the shipped file', async () => {
     await expect(checkGameDatabase(good)).resolves.toBeUndefined();
     const shipped = readFileSync(repoRoot + 'public/assets/db/kesh_en.db');
@@ -29,5 +52,28 @@ describe('checkGameDatabase', () => {
     const refusal = checkGameDatabase(bytes);
     await expect(refusal).rejects.toBeInstanceOf(NotAGameDatabaseError);
     await expect(refusal).rejects.toThrow(reason);
+  });
+
+  it('checks a file of the documents folder where it lies, and leaves it as it was', async () => {
+    const folder = await getApplicationDocumentsDirectory();
+    const sound = await documentsPath('kesh_fr.db');
+    await folder.writeBytes(sound, good);
+    await expect(checkGameDatabaseFile({ path: sound })).resolves.toBeUndefined();
+
+    const damaged = await documentsPath('kesh_de.db');
+    const cut = (await damagedDatabases(good))['a database cut in a page'];
+    await folder.writeBytes(damaged, cut);
+    await expect(checkGameDatabaseFile({ path: damaged })).rejects.toThrow(/holds \d+ bytes/);
+    expect(await folder.readBytes(damaged)).toEqual(cut);
+
+    await expect(
+      checkGameDatabaseFile({ path: await documentsPath('kesh_it.db') }),
+    ).rejects.toThrow(/the file is missing/);
+  });
+
+  it('leaves the checked bytes whole for the write that follows', async () => {
+    const bytes = good.slice();
+    await checkGameDatabase(bytes);
+    expect(bytes).toEqual(good);
   });
 });

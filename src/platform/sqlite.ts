@@ -1,6 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { getApplicationDocumentsDirectory } from './documents';
-import { folderFiles, SqliteEngine, type FileSource, type SqliteBackend } from './sqliteEngine';
+import {
+  folderFiles,
+  SqliteEngine,
+  type CheckedFile,
+  type FileSource,
+  type SqliteBackend,
+} from './sqliteEngine';
 import { toRows, type Row, type SqlValue } from './sqliteRows';
 import { startSqliteWorker } from './web/sqliteWorkerStart';
 
@@ -13,6 +19,7 @@ import { startSqliteWorker } from './web/sqliteWorkerStart';
 export type { Row, SqlValue, StorageClass } from './sqliteRows';
 export { storageClassOf } from './sqliteRows';
 export { loadSqlJs } from './sqlJs';
+export type { CheckedFile } from './sqliteEngine';
 
 export interface Database {
   readonly path: string;
@@ -64,6 +71,18 @@ async function fileSource(path: string): Promise<FileSource | undefined> {
   if (!Capacitor.isNativePlatform()) return undefined;
   const folder = await getApplicationDocumentsDirectory();
   return { url: (await folder.exists(path)) ? Capacitor.convertFileSrc(path) : null };
+}
+
+/**
+ * Why `file` is not a whole, readable database holding `tables`, or undefined
+ * when it is; checked by the engine, apart from every connection.
+ */
+export async function databaseProblem(
+  file: CheckedFile,
+  tables: readonly string[],
+): Promise<string | undefined> {
+  const source = 'path' in file ? await fileSource(file.path) : undefined;
+  return currentBackend().check(file, tables, source);
 }
 
 // ---------------------------------------------------------------------------

@@ -2,6 +2,7 @@ import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
 import type { DocumentsFolder } from './documents';
 import { loadSqlJs } from './sqlJs';
 import { readResultSet, type ResultSet, type SqlValue } from './sqliteRows';
+import { soundnessProblem } from './sqliteSoundness';
 
 /**
  * The side of the databases that runs sql.js: in the database worker in the
@@ -14,6 +15,9 @@ export interface FileSource {
   /** The file's local web address; null when the file does not exist. */
   url: string | null;
 }
+
+/** A file to check: one of the documents folder, or bytes at hand (a download not yet written). */
+export type CheckedFile = { path: string } | { bytes: Uint8Array };
 
 /** The engine's access to database files. */
 export interface DatabaseFiles {
@@ -48,6 +52,12 @@ export interface SqliteBackend {
   /** Swaps in a fresh load of the file, if it reads as a database; otherwise keeps the old one. */
   reload(id: number, source?: FileSource): Promise<void>;
   close(id: number): Promise<void>;
+  /** Why the file is not a sound database holding `tables`; undefined when it is. */
+  check(
+    file: CheckedFile,
+    tables: readonly string[],
+    source?: FileSource,
+  ): Promise<string | undefined>;
 }
 
 /** The files of a documents folder. */
@@ -198,5 +208,17 @@ export class SqliteEngine implements SqliteBackend {
     const connection = this.connections.get(id);
     this.connections.delete(id);
     connection?.inner.close();
+  }
+
+  async check(
+    file: CheckedFile,
+    tables: readonly string[],
+    source?: FileSource,
+  ): Promise<string | undefined> {
+    const [SQL, bytes] = await Promise.all([
+      this.engine(),
+      'bytes' in file ? file.bytes : this.files.read(file.path, source),
+    ]);
+    return soundnessProblem(SQL, bytes, tables);
   }
 }

@@ -1,4 +1,4 @@
-import type { FileSource } from './sqliteEngine';
+import type { CheckedFile, FileSource } from './sqliteEngine';
 import type { ResultSet, SqlValue } from './sqliteRows';
 
 /**
@@ -32,10 +32,12 @@ export type ToWorker =
   | { kind: 'query'; call: number; id: number; sql: string; params: readonly SqlValue[] }
   | { kind: 'reload'; call: number; id: number; source?: FileSource }
   | { kind: 'close'; call: number; id: number }
+  | { kind: 'check'; call: number; file: CheckedFile; tables: string[]; source?: FileSource }
   | { kind: 'answer'; call: number; failed: boolean; error?: unknown };
 
 export type FromWorker =
-  | { kind: 'done'; call: number; result?: ResultSet }
+  /** `result`: a query's rows, or a check's finding. */
+  | { kind: 'done'; call: number; result?: ResultSet | string }
   | { kind: 'failed'; call: number; error: unknown }
   | { kind: 'hook'; call: number; id: number; hook: HookName; args: number[] }
   | { kind: 'write'; call: number; path: string; bytes: Uint8Array };

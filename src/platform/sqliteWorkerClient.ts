@@ -1,4 +1,4 @@
-import type { FileSource, OpenHooks, SqliteBackend } from './sqliteEngine';
+import type { CheckedFile, FileSource, OpenHooks, SqliteBackend } from './sqliteEngine';
 import {
   cloneableError,
   receivedError,
@@ -26,7 +26,7 @@ export class WorkerSqliteBackend implements SqliteBackend {
   private lastCall = 0;
   private readonly pending = new Map<
     number,
-    { resolve: (result: ResultSet | undefined) => void; reject: (error: Error) => void }
+    { resolve: (result: ResultSet | string | undefined) => void; reject: (error: Error) => void }
   >();
   /** The callbacks of the opens in progress, by connection. */
   private readonly hooks = new Map<number, OpenHooks>();
@@ -54,7 +54,7 @@ export class WorkerSqliteBackend implements SqliteBackend {
     this.pending.clear();
   }
 
-  private call(message: CallWithoutNumber): Promise<ResultSet | undefined> {
+  private call(message: CallWithoutNumber): Promise<ResultSet | string | undefined> {
     if (this.stopped) return Promise.reject(this.stopped);
     return new Promise((resolve, reject) => {
       const call = ++this.lastCall;
@@ -118,5 +118,15 @@ export class WorkerSqliteBackend implements SqliteBackend {
 
   async close(id: number): Promise<void> {
     await this.call({ kind: 'close', id });
+  }
+
+  async check(
+    file: CheckedFile,
+    tables: readonly string[],
+    source?: FileSource,
+  ): Promise<string | undefined> {
+    // Bytes are copied, not transferred: the caller writes them afterwards.
+    return (await this.call({ kind: 'check', file, tables: [...tables], source })) as
+      string | undefined;
   }
 }

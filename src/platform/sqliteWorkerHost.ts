@@ -114,7 +114,7 @@ export function serveSqlite(
 
   function perform(
     message: Exclude<ToWorker, { kind: 'setup' | 'answer' }>,
-  ): Promise<ResultSet | void> {
+  ): Promise<ResultSet | string | void> {
     switch (message.kind) {
       case 'open': {
         const { id } = message;
@@ -130,6 +130,8 @@ export function serveSqlite(
         return sqlite.reload(message.id, message.source);
       case 'close':
         return sqlite.close(message.id);
+      case 'check':
+        return sqlite.check(message.file, message.tables, message.source);
     }
   }
 
