@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenPlugin } from './scripts/firstScreenPlugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -57,6 +58,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       buildGuideProxy(),
+      firstScreenPlugin(),
       // Image disk cache: a service worker that serves pictures of the outside
       // image hosts cache-first. It precaches nothing of the app itself.
       VitePWA({

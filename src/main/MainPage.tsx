@@ -356,7 +356,10 @@ export function MainPageView(props: MainPageProps) {
   const index = state.selectedIndex;
   useEffect(preloadTabPages, []);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#000000' }}>
+    <Box
+      data-first-screen-frame=""
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#000000' }}
+    >
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         {/* Only the selected page is mounted; a fresh element makes it rebuild with the page. */}
         <ErrorBoundary key={index}>{cloneElement(state.tabPages[index])}</ErrorBoundary>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -14,6 +14,7 @@ import type { Champion } from '../../models/Champion';
 import type { NameValuePair } from '../../models/NameValuePair';
 import { log } from '../../platform/logging';
 import { config } from '../../config';
+import { useFirstScreenHandOver, useGridSnapshot } from '../../firstScreen/useFirstScreen';
 import { FutureBuilder } from '../../ui/FutureBuilder';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { appNavigator, useNavigator, type NavigatorController } from '../../ui/navigator';
@@ -128,11 +129,19 @@ export function ChampionPage() {
         <FutureBuilder
           future={state.championsFuture}
           builder={(snapshot) => {
-            if (snapshot.hasData)
-              return <MainWidget state={state} champions={snapshot.data!} s={s} />;
+            if (snapshot.hasData) {
+              return (
+                <MainWidget
+                  state={state}
+                  champions={snapshot.data!}
+                  s={s}
+                  settled={snapshot.state === 'done'}
+                />
+              );
+            }
             if (snapshot.hasError) {
               log(String(snapshot.error));
-              return <ReloadWidget onReload={() => state.reload()} />;
+              return <ListFailed state={state} />;
             }
             return <LoadingWidget />;
           }}
@@ -145,8 +154,28 @@ export function ChampionPage() {
 /** Set by the main page after a download or a language change; the next build reloads. */
 ChampionPage.isReload = false;
 
-function MainWidget(props: { state: ChampionPageState; champions: Champion[]; s: S }) {
+/** The list's failure: the reload view, which also takes over from a painted first screen. */
+function ListFailed(props: { state: ChampionPageState }) {
+  const { state } = props;
+  useFirstScreenHandOver(undefined, (id) => void state.champClick(id));
+  return <ReloadWidget onReload={() => state.reload()} />;
+}
+
+export function MainWidget(props: {
+  state: ChampionPageState;
+  champions: Champion[];
+  s: S;
+  /** True when `champions` is the result of the query on the current filters. */
+  settled: boolean;
+}) {
   const { state, champions, s } = props;
+  const gridRef = useRef<HTMLDivElement>(null);
+  useFirstScreenHandOver(gridRef, (id) => void state.champClick(id));
+  const unfiltered =
+    state.searchText === '' &&
+    state.tag === MainPage.tags![0].value &&
+    state.difficulty === MainPage.difficulties![0].value;
+  useGridSnapshot(gridRef, champions, props.settled && unfiltered);
   return (
     <>
       <FilterBar
@@ -158,7 +187,7 @@ function MainWidget(props: { state: ChampionPageState; champions: Champion[]; s:
         tags={MainPage.tags!}
         difficulties={MainPage.difficulties!}
       />
-      <div data-testid="champion-grid" className={css.grid}>
+      <div data-testid="champion-grid" className={css.grid} ref={gridRef}>
         {champions.map((c, i) => (
           <ChampionTile key={c.id} champion={c} first={i === 0} state={state} />
         ))}
@@ -237,6 +266,7 @@ const ChampionTile = memo(function ChampionTile(props: TileProps) {
       type="button"
       className={css.tile}
       aria-label={champion.name}
+      data-champion-id={champion.id ?? 0}
       onClick={() => void state.champClick(champion.id ?? 0)}
     >
       <div className={css.stack}>

@@ -1,0 +1,72 @@
+/**
+ * Build-time only (the first-screen plugin of vite.config.ts runs it in Node):
+ * the first screen of the shipped English database, rendered from the app's
+ * own components, and the inline start script that decides whether to show it.
+ */
+import { rmSync } from 'node:fs';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { DBProviderExisting } from '../db/DatabaseExisting';
+import { appLocalizationDelegate } from '../l10n/AppLocalizationDelegate';
+import { setAssetStore } from '../platform/assets';
+import { setDocumentsFolder } from '../platform/documents';
+import { createNodeAssetStore } from '../platform/node/assets';
+import { createTempDocumentsFolder } from '../platform/node/documents';
+import { createMemoryPreferenceStore } from '../platform/node/preferences';
+import { setPreferenceStore } from '../platform/preferences';
+import { closeAllDatabases } from '../platform/sqlite';
+import { bootFirstScreen, type BootOptions } from './bootScript';
+import { digest, gridFingerprint } from './fingerprint';
+import { FirstScreen } from './FirstScreen';
+import { FIRST_SCREEN } from './names';
+
+export interface FirstScreenParts {
+  /** The inert template holding the rendered first screen. */
+  template: string;
+  /** The inline start script. */
+  script: string;
+}
+
+/** A script's text that cannot end its element early. */
+const scriptSafe = (text: string) => text.replace(/</g, '\\u003c');
+
+/**
+ * The list a fresh installation shows at start (the shipped English database,
+ * through the app's own query), rendered with the English texts.
+ */
+export async function buildFirstScreen(publicDir: string): Promise<FirstScreenParts> {
+  const folder = createTempDocumentsFolder();
+  setDocumentsFolder(folder);
+  setPreferenceStore(createMemoryPreferenceStore());
+  setAssetStore(createNodeAssetStore(publicDir));
+  DBProviderExisting.resetInstance();
+  try {
+    const champions = await DBProviderExisting.db.getChampions('', 'all', 'all');
+    const s = await appLocalizationDelegate.load({ languageCode: 'en', countryCode: '' });
+    // React hints every picture of a server render as a preload; the app's own
+    // page has none, and a first screen not shown must fetch nothing.
+    const markup = renderToStaticMarkup(<FirstScreen champions={champions} s={s} />).replace(
+      /<link rel="preload" as="image"[^>]*>/g,
+      '',
+    );
+    const stamp = digest(markup);
+    const options: BootOptions = {
+      templateId: FIRST_SCREEN.templateId,
+      overlayId: FIRST_SCREEN.overlayId,
+      snapshotKey: FIRST_SCREEN.snapshotKey,
+      preferencePrefix: FIRST_SCREEN.preferencePrefix,
+      tileChampionAttribute: FIRST_SCREEN.tileChampionAttribute,
+      pendingChampionAttribute: FIRST_SCREEN.pendingChampionAttribute,
+      layerStyle: FIRST_SCREEN.layerStyle,
+      shippedVersion: DBProviderExisting.DEFAULT_DB_VERSION,
+      shippedFingerprint: gridFingerprint(champions),
+      stamp,
+    };
+    return {
+      template: `<template id="${FIRST_SCREEN.templateId}" data-stamp="${stamp}">${markup}</template>`,
+      script: `<script>${scriptSafe(`(${bootFirstScreen.toString()})(${JSON.stringify(options)});`)}</script>`,
+    };
+  } finally {
+    await closeAllDatabases();
+    rmSync(folder.path, { recursive: true, force: true });
+  }
+}
