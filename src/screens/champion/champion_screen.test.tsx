@@ -1,10 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DBProviderExisting } from '../../db/DatabaseExisting';
+import { gridFingerprint } from '../../firstScreen/fingerprint';
+import type { GridSnapshot } from '../../firstScreen/gridSnapshot';
+import { FIRST_SCREEN } from '../../firstScreen/names';
 import { NavigatorController, NavigatorHost } from '../../ui/navigator';
 import { SharedPreferencesHelper } from '../../utils/SharedPreferencesHelper';
 import { ChampionPage } from './champion_screen';
-import { expectedNames, installFilterStatics, type SampleChampion } from './championTestData';
+import {
+  expectedNames,
+  installFilterStatics,
+  sampleChampions,
+  type SampleChampion,
+} from './championTestData';
 
 const hasTag = (tag: string) => (c: SampleChampion) =>
   c.tags.some((t) => t.toLowerCase() === tag.toLowerCase());
@@ -201,5 +209,80 @@ describe('ChampionPage', () => {
     expect(firstOpen.dbVersion).toBe('11.1.1');
     expect(typeof firstOpen.championId).toBe('number');
     expect((await opened('11.2.1')).dbVersion).toBe('11.2.1');
+  });
+});
+
+describe('ChampionPage after a first screen painted from HTML', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+    localStorage.clear();
+  });
+
+  /** The start script's layer, with a painted tile of `championId` tapped. */
+  function paintedLayerTapped(championId: number): HTMLElement {
+    const layer = document.createElement('div');
+    layer.id = FIRST_SCREEN.overlayId;
+    layer.setAttribute(FIRST_SCREEN.pendingChampionAttribute, String(championId));
+    document.body.appendChild(layer);
+    return layer;
+  }
+
+  it('takes over once its grid is shown and opens the champion tapped before', async () => {
+    const tapped = sampleChampions()[1].id;
+    const layer = paintedLayerTapped(tapped);
+    const { nav } = await renderList();
+    await waitFor(() => expect(nav.stack).toHaveLength(1));
+    expect(layer.isConnected).toBe(false);
+    const props = (nav.stack[0].element as { props: Record<string, unknown> }).props;
+    expect(props).toMatchObject({ championId: tapped, dbVersion: '10.23.1' });
+  });
+
+  it('takes over when the list fails too, and still opens the tapped champion', async () => {
+    vi.spyOn(DBProviderExisting.db, 'getChampions').mockRejectedValue(new Error('no database'));
+    const layer = paintedLayerTapped(3);
+    installFilterStatics();
+    const nav = new NavigatorController();
+    render(<NavigatorHost navigator={nav} home={<ChampionPage />} />);
+    await screen.findByRole('button', { name: 'Reload' });
+    await waitFor(() => expect(layer.isConnected).toBe(false));
+    await waitFor(() => expect(nav.stack).toHaveLength(1));
+  });
+
+  it('keeps the unfiltered grid for the next start, never a filtered one', async () => {
+    const template = document.createElement('template');
+    template.id = FIRST_SCREEN.templateId;
+    template.dataset.stamp = 'build';
+    document.body.appendChild(template);
+    await SharedPreferencesHelper.setDbLang('fr');
+    installFilterStatics();
+    render(
+      <div {...{ [FIRST_SCREEN.frameAttribute]: '' }}>
+        <NavigatorHost navigator={new NavigatorController()} home={<ChampionPage />} />
+      </div>,
+    );
+    await waitFor(() => expect(gridNames()).toEqual(expectedNames()));
+    const stored = async () => {
+      await waitFor(() => expect(localStorage.getItem(FIRST_SCREEN.snapshotKey)).not.toBeNull());
+      return JSON.parse(localStorage.getItem(FIRST_SCREEN.snapshotKey)!) as GridSnapshot;
+    };
+    const all = await DBProviderExisting.db.getChampions();
+    const first = await stored();
+    expect(first).toMatchObject({
+      stamp: 'build',
+      lang: 'fr',
+      version: '10.23.1',
+      fingerprint: gridFingerprint(all),
+    });
+    expect(first.html).toContain(`aria-label="${expectedNames()[0]}"`);
+
+    localStorage.removeItem(FIRST_SCREEN.snapshotKey);
+    choose('Primary Role', 'Tank');
+    await waitFor(() => expect(gridNames()).toEqual(expectedNames(hasTag('tank'))));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(localStorage.getItem(FIRST_SCREEN.snapshotKey)).toBeNull();
+
+    choose('Primary Role', 'All');
+    await waitFor(() => expect(gridNames()).toEqual(expectedNames()));
+    expect((await stored()).fingerprint).toBe(gridFingerprint(all));
   });
 });
