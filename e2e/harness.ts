@@ -102,7 +102,7 @@ export function setupBrowser() {
       };
       let page = await context.newPage();
       watch(page);
-      await page.goto(appUrl());
+      await openApp(page);
       return {
         context,
         get page() {
@@ -114,12 +114,21 @@ export function setupBrowser() {
           await page.close();
           page = await context.newPage();
           watch(page);
-          await page.goto(appUrl());
+          await openApp(page);
           return page;
         },
       };
     },
   };
+}
+
+/**
+ * Opens the app and waits until a screen painted from HTML at start, if one
+ * was, has handed over to the app's own: until then the page holds both.
+ */
+async function openApp(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await page.waitForSelector('#first-screen', { state: 'detached' });
 }
 
 async function control(path: string, body: unknown): Promise<void> {

@@ -3,7 +3,8 @@
  * the first screen of the shipped English database, rendered from the app's
  * own components, and the inline start script that decides whether to show it.
  */
-import { rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { DBProviderExisting } from '../db/DatabaseExisting';
 import { appLocalizationDelegate } from '../l10n/AppLocalizationDelegate';
@@ -37,7 +38,12 @@ export async function buildFirstScreen(publicDir: string): Promise<FirstScreenPa
   const folder = createTempDocumentsFolder();
   setDocumentsFolder(folder);
   setPreferenceStore(createMemoryPreferenceStore());
-  setAssetStore(createNodeAssetStore(publicDir));
+  // The pictures of missing assets are drawn from the static-data service at
+  // once, as the app ends up drawing them.
+  setAssetStore({
+    ...createNodeAssetStore(publicDir),
+    exists: (key) => existsSync(resolve(publicDir, key)),
+  });
   DBProviderExisting.resetInstance();
   try {
     const champions = await DBProviderExisting.db.getChampions('', 'all', 'all');

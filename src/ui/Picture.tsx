@@ -36,7 +36,9 @@ type Source = { url: string; kind: 'asset' | 'network' | 'placeholder' };
 export function Picture(props: PictureProps) {
   const store = getAssetStore();
   const sources: Source[] = [];
-  if (props.asset) sources.push({ url: store.url(props.asset), kind: 'asset' });
+  if (props.asset && store.exists?.(props.asset) !== false) {
+    sources.push({ url: store.url(props.asset), kind: 'asset' });
+  }
   if (props.src) sources.push({ url: props.src, kind: 'network' });
   if (props.placeholderAsset) {
     sources.push({ url: store.url(props.placeholderAsset), kind: 'placeholder' });
