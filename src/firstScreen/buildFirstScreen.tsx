@@ -15,10 +15,10 @@ import { createTempDocumentsFolder } from '../platform/node/documents';
 import { createMemoryPreferenceStore } from '../platform/node/preferences';
 import { setPreferenceStore } from '../platform/preferences';
 import { closeAllDatabases } from '../platform/sqlite';
-import { bootFirstScreen, type BootOptions } from './bootScript';
+import { bootFirstScreen } from './bootScript';
 import { digest, gridFingerprint } from './fingerprint';
 import { FirstScreen } from './FirstScreen';
-import { FIRST_SCREEN } from './names';
+import { bootOptions, FIRST_SCREEN } from './names';
 
 export interface FirstScreenParts {
   /** The inert template holding the rendered first screen. */
@@ -55,18 +55,10 @@ export async function buildFirstScreen(publicDir: string): Promise<FirstScreenPa
       '',
     );
     const stamp = digest(markup);
-    const options: BootOptions = {
-      templateId: FIRST_SCREEN.templateId,
-      overlayId: FIRST_SCREEN.overlayId,
-      snapshotKey: FIRST_SCREEN.snapshotKey,
-      preferencePrefix: FIRST_SCREEN.preferencePrefix,
-      tileChampionAttribute: FIRST_SCREEN.tileChampionAttribute,
-      pendingChampionAttribute: FIRST_SCREEN.pendingChampionAttribute,
-      layerStyle: FIRST_SCREEN.layerStyle,
-      shippedVersion: DBProviderExisting.DEFAULT_DB_VERSION,
-      shippedFingerprint: gridFingerprint(champions),
+    const options = bootOptions(
+      { version: DBProviderExisting.DEFAULT_DB_VERSION, fingerprint: gridFingerprint(champions) },
       stamp,
-    };
+    );
     return {
       template: `<template id="${FIRST_SCREEN.templateId}" data-stamp="${stamp}">${markup}</template>`,
       script: `<script>${scriptSafe(`(${bootFirstScreen.toString()})(${JSON.stringify(options)});`)}</script>`,

@@ -1,26 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bootFirstScreen, type BootOptions } from './bootScript';
+import { bootFirstScreen } from './bootScript';
 import { MAX_SNAPSHOT_CHARS, saveGridSnapshot, type GridSnapshot } from './gridSnapshot';
 import { handOverFirstScreen } from './handOver';
-import { FIRST_SCREEN } from './names';
+import { bootOptions, FIRST_SCREEN } from './names';
 
 const SHIPPED_VERSION = '10.23.1';
 const SHIPPED_FINGERPRINT = 'f-shipped';
 const STAMP = 's-build';
 
-const options: BootOptions = {
-  templateId: FIRST_SCREEN.templateId,
-  overlayId: FIRST_SCREEN.overlayId,
-  snapshotKey: FIRST_SCREEN.snapshotKey,
-  preferencePrefix: FIRST_SCREEN.preferencePrefix,
-  tileChampionAttribute: FIRST_SCREEN.tileChampionAttribute,
-  pendingChampionAttribute: FIRST_SCREEN.pendingChampionAttribute,
-  layerStyle: FIRST_SCREEN.layerStyle,
-  shippedVersion: SHIPPED_VERSION,
-  shippedFingerprint: SHIPPED_FINGERPRINT,
-  stamp: STAMP,
-};
+const options = bootOptions({ version: SHIPPED_VERSION, fingerprint: SHIPPED_FINGERPRINT }, STAMP);
 
 /** A frame like the app's: a grid of tiles carrying their champions. */
 function frameMarkup(label: string): string {

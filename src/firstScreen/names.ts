@@ -1,3 +1,5 @@
+import type { BootOptions } from './bootScript';
+
 /**
  * The names shared by the build, the inline start script and the app for the
  * first screen painted from HTML: the element ids, the stored snapshot's key
@@ -27,3 +29,22 @@ export const FIRST_SCREEN = {
   /** On the main page's frame: the part of the page a first screen shows. */
   frameAttribute: 'data-first-screen-frame',
 } as const;
+
+/** The start script's argument: these names, and what the build knows of its first screen. */
+export function bootOptions(
+  shipped: { version: string; fingerprint: string },
+  stamp: string,
+): BootOptions {
+  return {
+    templateId: FIRST_SCREEN.templateId,
+    overlayId: FIRST_SCREEN.overlayId,
+    snapshotKey: FIRST_SCREEN.snapshotKey,
+    preferencePrefix: FIRST_SCREEN.preferencePrefix,
+    tileChampionAttribute: FIRST_SCREEN.tileChampionAttribute,
+    pendingChampionAttribute: FIRST_SCREEN.pendingChampionAttribute,
+    layerStyle: FIRST_SCREEN.layerStyle,
+    shippedVersion: shipped.version,
+    shippedFingerprint: shipped.fingerprint,
+    stamp,
+  };
+}
