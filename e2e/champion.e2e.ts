@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { saveScreenshot, servicesUrl, setupBrowser, storePreference } from './harness';
+import {
+  appScreenShown,
+  saveScreenshot,
+  servicesUrl,
+  setupBrowser,
+  storePreference,
+} from './harness';
 
 const app = setupBrowser();
 
@@ -53,6 +59,7 @@ describe('champion screens', () => {
         return (await cache.keys()).map((r) => r.url);
       });
     await page.reload();
+    await appScreenShown(page);
     await tile(page, 'Quillon').locator('img[data-picture="network"]').waitFor();
     await expect.poll(cached).toContain(`${servicesUrl()}/cdn/img/champion/tiles/Quillon_0.jpg`);
     await expect.poll(() => loaded(tile(page, 'Aldric').locator('img'))).toBe(true);

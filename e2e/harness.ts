@@ -123,12 +123,17 @@ export function setupBrowser() {
 }
 
 /**
- * Opens the app and waits until a screen painted from HTML at start, if one
- * was, has handed over to the app's own: until then the page holds both.
+ * Waits until a screen painted from HTML at start, if one was, has handed
+ * over to the app's own: until then the page holds both. Call it after a
+ * reload.
  */
+export async function appScreenShown(page: Page): Promise<void> {
+  await page.waitForSelector('#first-screen', { state: 'detached' });
+}
+
 async function openApp(page: Page): Promise<void> {
   await page.goto(appUrl());
-  await page.waitForSelector('#first-screen', { state: 'detached' });
+  await appScreenShown(page);
 }
 
 async function control(path: string, body: unknown): Promise<void> {
