@@ -136,6 +136,18 @@ describe('the first screen painted from HTML', () => {
     expect(differingShare(before, after)).toBeLessThan(0.002);
   });
 
+  it('paints the shipped grid at a first start, then the app asks for the language', async () => {
+    // An installation that has never started: no stored setting, no snapshot.
+    const session = await app.open();
+    await session.page.evaluate(() => localStorage.clear());
+    await session.page.close();
+    const { page, release } = await startHeld(session.context);
+    await page.locator(`${LAYER} ${GRID} > button`).first().waitFor();
+    release();
+    await page.getByRole('dialog').getByRole('button', { name: 'English', exact: true }).waitFor();
+    await page.waitForSelector(LAYER, { state: 'detached' });
+  });
+
   it('opens the champion whose painted tile was tapped before the app was ready', async () => {
     const session = await installedInEnglish();
     const { page, release } = await startHeld(session.context);
