@@ -24,7 +24,7 @@ async function renderList() {
 }
 
 function choose(filter: 'Primary Role' | 'Difficulty', option: string) {
-  fireEvent.mouseDown(screen.getByRole('combobox', { name: filter }));
+  fireEvent.click(screen.getByRole('combobox', { name: filter }));
   fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: option }));
 }
 
@@ -32,7 +32,7 @@ function choose(filter: 'Primary Role' | 'Difficulty', option: string) {
 async function search(text: string, button: 'Search' | 'Clear' = 'Search') {
   fireEvent.click(screen.getByRole('textbox', { name: 'Search' }));
   const dialog = await screen.findByRole('dialog');
-  const field = within(dialog).getByRole('textbox', { name: 'Search' });
+  const field = await within(dialog).findByRole('textbox', { name: 'Search' });
   expect(field).toHaveValue('');
   if (text) fireEvent.change(field, { target: { value: text } });
   fireEvent.click(within(dialog).getByRole('button', { name: button }));
@@ -113,7 +113,7 @@ describe('ChampionPage', () => {
     const calls = vi.spyOn(DBProviderExisting.db, 'getChampions');
     fireEvent.click(screen.getByRole('textbox', { name: 'Search' }));
     const dialog = await screen.findByRole('dialog');
-    fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: 'al' } });
+    fireEvent.change(await within(dialog).findByRole('textbox'), { target: { value: 'al' } });
     act(() => void nav.pop());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(calls).not.toHaveBeenCalled();
@@ -192,7 +192,8 @@ describe('ChampionPage', () => {
     const opened = async (version: string) => {
       await SharedPreferencesHelper.setDBVersion(version);
       fireEvent.click(tile);
-      await waitFor(() => expect(nav.stack).toHaveLength(1));
+      // The detail's code loads with the first tap.
+      await waitFor(() => expect(nav.stack).toHaveLength(1), { timeout: 5000 });
       const props = (nav.stack[0].element as { props: Record<string, unknown> }).props;
       act(() => void nav.pop());
       return props;
