@@ -114,7 +114,7 @@ function differingShare(a: Buffer, b: Buffer): number {
 }
 
 describe('the first screen painted from HTML', () => {
-  it('shows the shipped English grid before the app and hands over with the same boxes and look', async () => {
+  it('shows the last painted English grid before the app and hands over with the same boxes and look', async () => {
     const session = await installedInEnglish();
     const { page, release } = await startHeld(session.context);
     await page.locator(`${LAYER} ${GRID} > button`).first().waitFor();
@@ -136,16 +136,19 @@ describe('the first screen painted from HTML', () => {
     expect(differingShare(before, after)).toBeLessThan(0.002);
   });
 
-  it('paints the shipped grid at a first start, then the app asks for the language', async () => {
+  it('paints the shipped grid at a first start, hands over in the same boxes and asks for the language', async () => {
     // An installation that has never started: no stored setting, no snapshot.
     const session = await app.open();
     await session.page.evaluate(() => localStorage.clear());
     await session.page.close();
     const { page, release } = await startHeld(session.context);
     await page.locator(`${LAYER} ${GRID} > button`).first().waitFor();
+    const painted = await boxes(page, LAYER);
     release();
     await page.getByRole('dialog').getByRole('button', { name: 'English', exact: true }).waitFor();
     await page.waitForSelector(LAYER, { state: 'detached' });
+    expect(painted.tiles.length).toBeGreaterThanOrEqual(20);
+    expect(await boxes(page, '#root')).toEqual(painted);
   });
 
   it('opens the champion whose painted tile was tapped before the app was ready', async () => {

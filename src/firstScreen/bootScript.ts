@@ -3,12 +3,12 @@
  * parsed, before any of the app's code has loaded. It shows a first screen
  * only where it is exactly what the app is about to draw:
  *
- * - the build's one (the shipped English database's grid) when the stored
- *   language is English, the stored data version is the shipped one, and the
- *   last grid the app painted for them, if any, was that same grid (a
+ * - the snapshot of the last grid the app painted, when it was painted for
+ *   the stored language and data version by this build's markup;
+ * - else the build's one (the shipped English database's grid) when the
+ *   stored language is English, the stored data version is the shipped one,
+ *   and the last grid the app painted for them, if any, was that same list (a
  *   downloaded English file draws another);
- * - else the snapshot of the last grid the app painted, when it was painted
- *   for the stored language and data version by this build's markup;
  * - else nothing: the app paints as it always did.
  *
  * A tap on a painted tile is kept on the layer for the app to replay.
@@ -84,15 +84,17 @@ export function bootFirstScreen(o: BootOptions): void {
     const layer = document.createElement('div');
     layer.id = o.overlayId;
     layer.setAttribute('style', o.layerStyle);
-    if (
+    // The app's own last paint of this very list comes first: it carries what
+    // only the device could measure (the bottom bar's fitted labels).
+    if (snapshot && typeof snapshot.html === 'string') {
+      layer.innerHTML = snapshot.html;
+    } else if (
       template &&
       language === 'en' &&
       version === o.shippedVersion &&
       (!snapshot || snapshot.fingerprint === o.shippedFingerprint)
     ) {
       layer.appendChild(template.content.cloneNode(true));
-    } else if (snapshot && typeof snapshot.html === 'string') {
-      layer.innerHTML = snapshot.html;
     } else {
       return;
     }

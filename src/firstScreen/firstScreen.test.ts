@@ -66,12 +66,17 @@ describe('the start script', () => {
   it.each<[string, () => void, string | undefined]>([
     ['a fresh installation', () => {}, 'shipped'],
     [
-      'English at the shipped version, last grid the shipped one',
+      'English at the shipped version, last grid the shipped list as painted here',
       () => {
         storePreference('kesh_lang1', 'en');
         storePreference('PREF_DB_VERSION', SHIPPED_VERSION);
         storeSnapshot({ lang: 'en', fingerprint: SHIPPED_FINGERPRINT });
       },
+      'snapshot',
+    ],
+    [
+      'English at the shipped version, the shipped list too large to keep',
+      () => storeSnapshot({ lang: 'en', fingerprint: SHIPPED_FINGERPRINT, html: null }),
       'shipped',
     ],
     [

@@ -8,19 +8,22 @@ import { FIRST_SCREEN } from './names';
 
 /**
  * Takes over from a painted first screen once the list shows its result (the
- * grid, or none when the list failed), and replays a tap made on a painted
- * tile through `onPendingTap`.
+ * grid, or none when the list failed): `onShown` runs once the app's own view
+ * is what shows (at once when nothing was painted), and a tap made on a
+ * painted tile is replayed through `onPendingTap`.
  */
 export function useFirstScreenHandOver(
   gridRef: RefObject<Element | null> | undefined,
-  onPendingTap: (championId: number) => void,
+  handlers: { onPendingTap: (championId: number) => void; onShown?: () => void },
 ): void {
-  const tap = useRef(onPendingTap);
-  tap.current = onPendingTap;
+  const latest = useRef(handlers);
+  latest.current = handlers;
   useLayoutEffect(() => {
     let mounted = true;
     void handOverFirstScreen(gridRef?.current ?? null).then((id) => {
-      if (mounted && id !== undefined) tap.current(id);
+      if (!mounted) return;
+      latest.current.onShown?.();
+      if (id !== undefined) latest.current.onPendingTap(id);
     });
     return () => {
       mounted = false;
