@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   appUrl,
+  entryModuleOf,
   saveScreenshot,
   setupBrowser,
   setVersionName,
@@ -25,12 +26,9 @@ async function installedInEnglish(): Promise<AppSession> {
   return session;
 }
 
-/** The address of the app's entry script, as the built page names it. */
+/** The address of the app's entry module, as the built page names it. */
 async function entryScriptPath(): Promise<string> {
-  const html = await (await fetch(`${appUrl()}/`)).text();
-  const src = /<script type="module"[^>]*\bsrc="([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error('The built page names no entry script');
-  return new URL(src, appUrl()).pathname;
+  return new URL(entryModuleOf(await (await fetch(`${appUrl()}/`)).text()), appUrl()).pathname;
 }
 
 /**

@@ -123,6 +123,16 @@ export function setupBrowser() {
 }
 
 /**
+ * The address of the app's entry module in the built page: the page's inline
+ * start script starts it (see src/firstScreen/bootScript.ts).
+ */
+export function entryModuleOf(html: string): string {
+  const entry = /"entry":"([^"]+)"/.exec(html)?.[1];
+  if (!entry) throw new Error('The built page names no entry module');
+  return entry;
+}
+
+/**
  * Waits until a screen painted from HTML at start, if one was, has handed
  * over to the app's own: until then the page holds both. Call it after a
  * reload.

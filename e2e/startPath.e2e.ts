@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { setupBrowser, storePreference } from './harness';
+import { entryModuleOf, setupBrowser, storePreference } from './harness';
 
 const app = setupBrowser();
 const dist = fileURLToPath(new URL('../dist-e2e/', import.meta.url));
@@ -29,9 +29,8 @@ const LATER_CHUNKS =
 describe('start path', () => {
   it('the entry script and what it imports hold no toolkit code', () => {
     const html = readFileSync(`${dist}index.html`, 'utf8');
-    const entry = /<script type="module"[^>]*src="\/assets\/([\w.-]+\.js)"/.exec(html)?.[1];
-    expect(entry).toBeDefined();
-    const files = [...staticImportClosure(entry!)];
+    const entry = entryModuleOf(html).replace(/^\/assets\//, '');
+    const files = [...staticImportClosure(entry)];
     for (const file of files) {
       const code = readFileSync(`${dist}assets/${file}`, 'utf8');
       for (const mark of TOOLKIT_MARKS) expect(mark.test(code), `${file}: ${mark}`).toBe(false);

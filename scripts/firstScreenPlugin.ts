@@ -25,7 +25,7 @@ function styleText(bundle: OutputBundle, markup: string): string {
  * Runs the build-time entry in Node, through a server of the app's own sources
  * and CSS modules; also gives the class names those modules handed out.
  */
-async function renderInNode(config: ResolvedConfig) {
+async function renderInNode(config: ResolvedConfig, entry: string) {
   const moduleClasses = new Set<string>();
   const modules = config.css.modules || {};
   const server = await createServer({
@@ -49,10 +49,10 @@ async function renderInNode(config: ResolvedConfig) {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const entry = (await server.ssrLoadModule(
+    const render = (await server.ssrLoadModule(
       '/src/firstScreen/buildFirstScreen.tsx',
     )) as BuildEntry;
-    return { parts: await entry.buildFirstScreen(config.publicDir), moduleClasses };
+    return { parts: await render.buildFirstScreen(config.publicDir, entry), moduleClasses };
   } finally {
     await server.close();
   }
@@ -63,7 +63,8 @@ async function renderInNode(config: ResolvedConfig) {
  * the shipped English database's grid, rendered by the app's own components
  * (src/firstScreen/buildFirstScreen.tsx, run in Node), as an inert template,
  * and the inline start script that shows it, or the last painted grid, where
- * it is what the app is about to draw. The dev server does without.
+ * it is what the app is about to draw, and starts the app. The dev server
+ * does without.
  *
  * The build fails when the markup uses a CSS-module class that no emitted
  * style sheet defines: the render in Node and the app's bundle would have
@@ -81,7 +82,11 @@ export function firstScreenPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        const { parts, moduleClasses } = await renderInNode(config);
+        // The entry module is fetched at once through a preload and started by
+        // the inline script, after the first paint.
+        const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entryTag) throw new Error('First screen: index.html has no entry module script');
+        const { parts, moduleClasses } = await renderInNode(config, entryTag[1]);
         if (ctx.bundle) {
           const styles = styleText(ctx.bundle as OutputBundle, parts.template);
           const undefinedClasses = [...classNames(parts.template)].filter(
@@ -93,7 +98,9 @@ export function firstScreenPlugin(): Plugin {
             );
           }
         }
-        return html.replace('</body>', `${parts.template}\n${parts.script}\n</body>`);
+        return html
+          .replace(entryTag[0], `<link rel="modulepreload" crossorigin href="${entryTag[1]}">`)
+          .replace('</body>', `${parts.template}\n${parts.script}\n</body>`);
       },
     },
   };

@@ -13,6 +13,11 @@
  *
  * A tap on a painted tile is kept on the layer for the app to replay.
  *
+ * The script also starts the app (its entry module, fetched meanwhile through
+ * a module preload): at once when nothing was painted, else once the painted
+ * pictures in view have loaded (bounded) and their frame is on screen, so
+ * that the app's start does not hold back the first paint.
+ *
  * The function is written into the page as its source text, so it uses
  * nothing from outside itself but its argument.
  */
@@ -31,9 +36,24 @@ export interface BootOptions {
   shippedFingerprint: string;
   /** A digest of this build's first-screen markup; snapshots of other markup are not shown. */
   stamp: string;
+  /** The address of the app's entry module. */
+  entry: string;
+  /** How long the app's start waits for the painted pictures to load. */
+  pictureWaitMs: number;
 }
 
 export function bootFirstScreen(o: BootOptions): void {
+  let started = false;
+  const startApp = function () {
+    if (started) return;
+    started = true;
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = o.entry;
+    document.head.appendChild(script);
+  };
+  let painted = false;
   try {
     // On Android and iOS the preferences live in the platform, out of this
     // script's reach: without them nothing can be matched.
@@ -115,7 +135,31 @@ export function bootFirstScreen(o: BootOptions): void {
       true,
     );
     document.body.appendChild(layer);
+    painted = true;
+
+    const afterPaint = function () {
+      requestAnimationFrame(function () {
+        setTimeout(startApp, 0);
+      });
+    };
+    let loading = 0;
+    const settled = function () {
+      loading--;
+      if (loading === 0) afterPaint();
+    };
+    const images = layer.getElementsByTagName('img');
+    for (let i = 0; i < images.length; i++) {
+      const image = images[i];
+      if (image.complete || image.getBoundingClientRect().top > window.innerHeight) continue;
+      loading++;
+      image.addEventListener('load', settled);
+      image.addEventListener('error', settled);
+    }
+    if (loading === 0) afterPaint();
+    setTimeout(startApp, o.pictureWaitMs);
   } catch {
     // Storage out of reach or unreadable: the app paints as it always did.
+  } finally {
+    if (!painted) startApp();
   }
 }

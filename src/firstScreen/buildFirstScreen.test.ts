@@ -7,7 +7,7 @@ import { digest, gridFingerprint } from './fingerprint';
 
 describe('the build-time first screen', () => {
   it('is the shipped list in its order with the bar, under a stamp the start script checks', async () => {
-    const parts = await buildFirstScreen(repoRoot + 'public');
+    const parts = await buildFirstScreen(repoRoot + 'public', '/assets/index-abc.js');
     await resetPlatformForTests();
     const champions = await DBProviderExisting.db.getChampions();
 
@@ -30,8 +30,11 @@ describe('the build-time first screen', () => {
     const stamp = root.getAttribute('data-stamp');
     expect(stamp).toBe(digest(markup));
     expect(parts.script).toContain(`"stamp":"${stamp}"`);
+    expect(parts.script).toContain('"entry":"/assets/index-abc.js"');
     expect(parts.script).toContain(`"shippedFingerprint":"${gridFingerprint(champions)}"`);
     const code = /^<script>([\s\S]*)<\/script>$/.exec(parts.script)![1];
     expect(code).not.toMatch(/<\/script/i);
+    // It parses as a classic script.
+    expect(() => new Function(code)).not.toThrow();
   });
 });

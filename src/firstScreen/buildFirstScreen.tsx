@@ -15,7 +15,7 @@ import { createTempDocumentsFolder } from '../platform/node/documents';
 import { createMemoryPreferenceStore } from '../platform/node/preferences';
 import { setPreferenceStore } from '../platform/preferences';
 import { closeAllDatabases } from '../platform/sqlite';
-import { bootFirstScreen } from './bootScript';
+import { bootFirstScreen, type BootOptions } from './bootScript';
 import { digest, gridFingerprint } from './fingerprint';
 import { FirstScreen } from './FirstScreen';
 import { bootOptions, FIRST_SCREEN } from './names';
@@ -23,18 +23,26 @@ import { bootOptions, FIRST_SCREEN } from './names';
 export interface FirstScreenParts {
   /** The inert template holding the rendered first screen. */
   template: string;
-  /** The inline start script. */
+  /** The inline start script, which also starts the app's entry module. */
   script: string;
 }
 
-/** A script's text that cannot end its element early. */
-const scriptSafe = (text: string) => text.replace(/</g, '\\u003c');
+/** The start script's text, which cannot end its element early. */
+function startScript(options: BootOptions): string {
+  const code = bootFirstScreen.toString();
+  if (/<\/script/i.test(code)) throw new Error('The start script holds a closing script tag');
+  // In JSON, "<" may be written as an escape wherever it stands.
+  return `(${code})(${JSON.stringify(options).replace(/</g, '\\u003c')});`;
+}
 
 /**
  * The list a fresh installation shows at start (the shipped English database,
  * through the app's own query), rendered with the English texts.
  */
-export async function buildFirstScreen(publicDir: string): Promise<FirstScreenParts> {
+export async function buildFirstScreen(
+  publicDir: string,
+  entry: string,
+): Promise<FirstScreenParts> {
   const folder = createTempDocumentsFolder();
   setDocumentsFolder(folder);
   setPreferenceStore(createMemoryPreferenceStore());
@@ -58,10 +66,11 @@ export async function buildFirstScreen(publicDir: string): Promise<FirstScreenPa
     const options = bootOptions(
       { version: DBProviderExisting.DEFAULT_DB_VERSION, fingerprint: gridFingerprint(champions) },
       stamp,
+      entry,
     );
     return {
       template: `<template id="${FIRST_SCREEN.templateId}" data-stamp="${stamp}">${markup}</template>`,
-      script: `<script>${scriptSafe(`(${bootFirstScreen.toString()})(${JSON.stringify(options)});`)}</script>`,
+      script: `<script>${startScript(options)}</script>`,
     };
   } finally {
     await closeAllDatabases();

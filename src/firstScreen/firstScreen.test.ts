@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootFirstScreen } from './bootScript';
 import { MAX_SNAPSHOT_CHARS, saveGridSnapshot, type GridSnapshot } from './gridSnapshot';
 import { handOverFirstScreen } from './handOver';
@@ -9,7 +9,19 @@ const SHIPPED_VERSION = '10.23.1';
 const SHIPPED_FINGERPRINT = 'f-shipped';
 const STAMP = 's-build';
 
-const options = bootOptions({ version: SHIPPED_VERSION, fingerprint: SHIPPED_FINGERPRINT }, STAMP);
+const ENTRY = '/assets/entry.js';
+const options = bootOptions(
+  { version: SHIPPED_VERSION, fingerprint: SHIPPED_FINGERPRINT },
+  STAMP,
+  ENTRY,
+);
+
+/** What the start script added to the head (kept out of the page: nothing is loaded). */
+let addedToHead: Node[] = [];
+
+/** The scripts that started `entry`. */
+const appStarts = (entry = ENTRY) =>
+  addedToHead.filter((n) => n instanceof HTMLScriptElement && n.getAttribute('src') === entry);
 
 /** A frame like the app's: a grid of tiles carrying their champions. */
 function frameMarkup(label: string): string {
@@ -55,10 +67,16 @@ function painted(): string | undefined {
 beforeEach(() => {
   localStorage.clear();
   document.body.innerHTML = '';
+  addedToHead = [];
+  vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
+    addedToHead.push(node);
+    return node;
+  });
   installTemplate();
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   delete (window as { Capacitor?: unknown }).Capacitor;
 });
 
@@ -152,6 +170,25 @@ describe('the start script', () => {
     arrange();
     bootFirstScreen(options);
     expect(painted()).toBe(expected);
+  });
+
+  it('starts the app at once when it paints nothing', () => {
+    const entry = '/assets/unpainted-entry.js';
+    storePreference('kesh_lang1', 'fr');
+    bootFirstScreen({ ...options, entry });
+    expect(appStarts(entry)).toHaveLength(1);
+    expect((appStarts(entry)[0] as HTMLScriptElement).type).toBe('module');
+  });
+
+  it('starts the app once, after the painted frame, when it paints', async () => {
+    const entry = '/assets/painted-entry.js';
+    bootFirstScreen({ ...options, entry });
+    expect(painted()).toBe('shipped');
+    expect(appStarts(entry)).toHaveLength(0);
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 10)));
+    expect(appStarts(entry)).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, options.pictureWaitMs + 50));
+    expect(appStarts(entry)).toHaveLength(1);
   });
 
   it('keeps the last tapped tile for the app and ignores taps beside the tiles', () => {

@@ -34,6 +34,7 @@ export const FIRST_SCREEN = {
 export function bootOptions(
   shipped: { version: string; fingerprint: string },
   stamp: string,
+  entry: string,
 ): BootOptions {
   return {
     templateId: FIRST_SCREEN.templateId,
@@ -46,5 +47,7 @@ export function bootOptions(
     shippedVersion: shipped.version,
     shippedFingerprint: shipped.fingerprint,
     stamp,
+    entry,
+    pictureWaitMs: 200,
   };
 }
