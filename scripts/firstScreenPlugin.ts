@@ -82,8 +82,8 @@ export function firstScreenPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        // The entry module is fetched at once through a preload and started by
-        // the inline script, after the first paint.
+        // The inline script starts the entry module, after the first paint. It
+        // is not preloaded: compiling it would compete with that paint.
         const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
         if (!entryTag) throw new Error('First screen: index.html has no entry module script');
         const { parts, moduleClasses } = await renderInNode(config, entryTag[1]);
@@ -99,7 +99,7 @@ export function firstScreenPlugin(): Plugin {
           }
         }
         return html
-          .replace(entryTag[0], `<link rel="modulepreload" crossorigin href="${entryTag[1]}">`)
+          .replace(entryTag[0], '')
           .replace('</body>', `${parts.template}\n${parts.script}\n</body>`);
       },
     },

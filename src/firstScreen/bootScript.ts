@@ -13,10 +13,10 @@
  *
  * A tap on a painted tile is kept on the layer for the app to replay.
  *
- * The script also starts the app (its entry module, fetched meanwhile through
- * a module preload): at once when nothing was painted, else once the painted
- * pictures in view have loaded (bounded) and their frame is on screen, so
- * that the app's start does not hold back the first paint.
+ * The script also starts the app (its entry module): at once when nothing was
+ * painted, else once the painted pictures in view have loaded (bounded) and
+ * their frame is on screen, so that loading and compiling the app do not hold
+ * back the first paint.
  *
  * The function is written into the page as its source text, so it uses
  * nothing from outside itself but its argument.
@@ -142,20 +142,24 @@ export function bootFirstScreen(o: BootOptions): void {
         setTimeout(startApp, 0);
       });
     };
-    let loading = 0;
-    const settled = function () {
-      loading--;
+    // Measured in the first frame, not here: the pictures start loading only
+    // once this script has ended, and the frame lays the page out anyway.
+    requestAnimationFrame(function () {
+      let loading = 0;
+      const settled = function () {
+        loading--;
+        if (loading === 0) afterPaint();
+      };
+      const images = layer.getElementsByTagName('img');
+      for (let i = 0; i < images.length; i++) {
+        const image = images[i];
+        if (image.complete || image.getBoundingClientRect().top > window.innerHeight) continue;
+        loading++;
+        image.addEventListener('load', settled);
+        image.addEventListener('error', settled);
+      }
       if (loading === 0) afterPaint();
-    };
-    const images = layer.getElementsByTagName('img');
-    for (let i = 0; i < images.length; i++) {
-      const image = images[i];
-      if (image.complete || image.getBoundingClientRect().top > window.innerHeight) continue;
-      loading++;
-      image.addEventListener('load', settled);
-      image.addEventListener('error', settled);
-    }
-    if (loading === 0) afterPaint();
+    });
     setTimeout(startApp, o.pictureWaitMs);
   } catch {
     // Storage out of reach or unreadable: the app paints as it always did.
