@@ -57,7 +57,7 @@ describe('start path', () => {
     await session.context.addInitScript(() => {
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) {
-          if ((e as PerformanceElementTiming).identifier === 'first-champion-tile') {
+          if ((e as unknown as { identifier: string }).identifier === 'first-champion-tile') {
             (window as unknown as { tilePaintedAt: number }).tilePaintedAt = Date.now();
           }
         }
