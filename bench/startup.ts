@@ -8,26 +8,31 @@
  * 2. the app's own grid painted and answering a tap: the painted HTML gone,
  *    the app's grid on screen, and a real tap on a tile reaching the app;
  * 3. from a confirmed search (the dialog's Search button) to the filtered grid
- *    painted;
+ *    painted, on the shipped roster and on a full-roster build;
  * 4. the script fetched before the first tile (and before figure 2), KB gzip,
  *    the WebAssembly apart.
  *
  * `npm run bench` runs it after the database figures; `tsx bench/startup.ts`
  * runs it alone.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { build, preview } from 'vite';
+import initSqlJs from 'sql.js';
+import { build, preview, type PreviewServer } from 'vite';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startStandInServices } from '../dev/services/server';
 import { launchBrowser, VIEWPORT } from '../e2e/harness';
 import { DBProviderExisting } from '../src/db/DatabaseExisting';
 import { Champion } from '../src/models/Champion';
+import { buildLargeDb } from './largeDb';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = `${root}bench/out/app`;
+/** The same build with the full-roster database in place of the shipped one. */
+const rosterOutDir = `${root}bench/out/app-roster`;
+const SHIPPED_DB = `${root}public/assets/db/kesh_en.db`;
 const CPU_SLOWDOWN = 4;
 const TILE_TIMING = 'first-champion-tile';
 const STATIC_PAGE = 'bench-static-grid.html';
@@ -55,6 +60,9 @@ export interface StartupFigures {
   search: number[];
   /** The same searches at the machine's own speed. */
   searchUnthrottled: number[];
+  /** The same searches at 4× on the full-roster database. */
+  rosterChampions: number;
+  rosterSearch: number[];
   runs: number;
 }
 
@@ -78,9 +86,9 @@ interface Tile {
   key: string;
 }
 
-/** The list as the app shows it at start: every champion of the shipped database, by key. */
-function shippedChampions(): Tile[] {
-  const db = new Database(`${root}public/assets/db/kesh_en.db`, { readonly: true });
+/** The list as the app shows it at start: every champion of a database file, by key. */
+function championsOf(file: string): Tile[] {
+  const db = new Database(file, { readonly: true });
   try {
     const rows = db.prepare('SELECT * FROM champion ORDER BY ckey').all() as Record<
       string,
@@ -369,19 +377,28 @@ export async function runStartupBench(
   ]) {
     process.env[name] = services.baseUrl;
   }
-  const tiles = shippedChampions();
+  const tiles = championsOf(SHIPPED_DB);
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   mkdirSync(outDir, { recursive: true });
   writeFileSync(`${outDir}/${STATIC_PAGE}`, staticGridPage(tiles));
   const size = gzipSizer(outDir);
   const inline = inlineScriptBytes(readFileSync(`${outDir}/index.html`, 'utf8'));
-  const server = await preview({
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+  cpSync(outDir, rosterOutDir, { recursive: true });
+  const roster = buildLargeDb(await initSqlJs(), readFileSync(SHIPPED_DB));
+  writeFileSync(`${rosterOutDir}/assets/db/kesh_en.db`, roster.bytes);
+  const rosterTiles = championsOf(`${rosterOutDir}/assets/db/kesh_en.db`);
+  const serve = (dir: string) =>
+    preview({
+      root,
+      logLevel: 'warn',
+      build: { outDir: dir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+  const urlOf = (s: PreviewServer) => s.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+  const server = await serve(outDir);
+  const rosterServer = await serve(rosterOutDir);
+  const appUrl = urlOf(server);
+  const rosterUrl = urlOf(rosterServer);
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({
@@ -396,6 +413,7 @@ export async function runStartupBench(
     await context.addInitScript(OBSERVE_FIRST_TILE);
     await context.addInitScript(OBSERVE_APP_GRID);
     await seedInstalledApp(context, appUrl, DBProviderExisting.DEFAULT_DB_VERSION);
+    await seedInstalledApp(context, rosterUrl, DBProviderExisting.DEFAULT_DB_VERSION);
     // Warm-up: the database copy into the documents folder, the HTTP cache, the service worker.
     for (let i = 0; i < 2; i++) {
       await measureStart(context, `${appUrl}/`, true);
@@ -411,6 +429,13 @@ export async function runStartupBench(
 
     const search = await searchTimes(context, `${appUrl}/`, tiles, CPU_SLOWDOWN, searches);
     const searchUnthrottled = await searchTimes(context, `${appUrl}/`, tiles, 1, searches);
+    const rosterSearch = await searchTimes(
+      context,
+      `${rosterUrl}/`,
+      rosterTiles,
+      CPU_SLOWDOWN,
+      searches,
+    );
 
     const ratios = (pick: (r: StartRound) => number) =>
       spread(app.map((r, i) => pick(r) / plain[i].firstTileMs));
@@ -425,11 +450,15 @@ export async function runStartupBench(
       wasmKb: wasm ? size(wasm.path) / 1024 : 0,
       search,
       searchUnthrottled,
+      rosterChampions: roster.champions,
+      rosterSearch,
       runs,
     };
   } finally {
     await browser.close();
-    await new Promise<void>((r) => server.httpServer.close(() => r()));
+    for (const s of [server, rosterServer]) {
+      await new Promise<void>((r) => s.httpServer.close(() => r()));
+    }
     await services.close();
   }
 }
@@ -477,6 +506,10 @@ export async function printStartupBench(): Promise<void> {
       `, target p95 <= ${SEARCH_P95_TARGET_MS} ms`,
   );
   console.log(search('   the same at full CPU speed', f.searchUnthrottled));
+  console.log(
+    search(`   on the full roster (${f.rosterChampions} champions)`, f.rosterSearch) +
+      `, target p95 <= ${SEARCH_P95_TARGET_MS} ms`,
+  );
   console.log(
     row(
       '4. script before the first tile, gzip',

@@ -23,6 +23,10 @@ async function installedInEnglish(): Promise<AppSession> {
   await storePreference(session.page, 'is_first_time', false);
   await storePreference(session.page, 'kesh_lang1', 'en');
   await storePreference(session.page, 'RATE_US', -1);
+  // The grid this start painted is kept for the next one once its pictures have settled.
+  await expect
+    .poll(() => session.page.evaluate(() => localStorage.getItem('vantrix.firstScreen')))
+    .toContain('"lang":"en"');
   return session;
 }
 

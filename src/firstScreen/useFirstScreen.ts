@@ -33,20 +33,48 @@ export function useFirstScreenHandOver(
   }, []);
 }
 
-/** Runs `work` when the browser is idle (at the latest after `timeout` ms); returns its cancel. */
-function whenIdle(work: () => void, timeout: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout });
-    return () => cancelIdleCallback(id);
+/** Resolves when the browser is idle (at the latest after `timeout` ms). */
+function nextIdle(timeout = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout });
+    else setTimeout(resolve, 0);
+  });
+}
+
+const PICTURE_WAIT_MS = 3000;
+
+/**
+ * Resolves once the pictures under `frame` have loaded or failed for good: a
+ * failed one is replaced by its fallback (a new source, loading again) in the
+ * update that follows its error, so the check is made again after each
+ * settling. Bounded, so that a picture that never settles keeps no one waiting.
+ */
+async function picturesSettled(frame: Element): Promise<void> {
+  for (let round = 0; round < 4; round++) {
+    await nextIdle();
+    const loading = [...frame.querySelectorAll('img')].filter((img) => !img.complete);
+    if (loading.length === 0) return;
+    await Promise.race([
+      Promise.all(
+        loading.map(
+          (img) =>
+            new Promise((resolve) => {
+              img.addEventListener('load', resolve, { once: true });
+              img.addEventListener('error', resolve, { once: true });
+            }),
+        ),
+      ),
+      new Promise((resolve) => setTimeout(resolve, PICTURE_WAIT_MS)),
+    ]);
   }
-  const id = setTimeout(work, 0);
-  return () => clearTimeout(id);
 }
 
 /**
  * Keeps every unfiltered grid the list paints (the one the next start draws
  * first) as the snapshot for that start, with the stored language and data
- * version; the main page's frame around it is what is kept.
+ * version, once its pictures have settled (a failed picture's fallback is
+ * what the app shows); the main page's frame around it is what is kept.
  */
 export function useGridSnapshot(
   gridRef: RefObject<Element | null>,
@@ -57,18 +85,17 @@ export function useGridSnapshot(
     const frame = gridRef.current?.closest(`[${FIRST_SCREEN.frameAttribute}]`);
     if (!unfiltered || !frame) return;
     let cancelled = false;
-    const cancel = whenIdle(() => {
-      void (async () => {
-        const lang = await SharedPreferencesHelper.getDbLang();
-        const version = await SharedPreferencesHelper.getDBVersion();
-        if (!cancelled && frame.isConnected) {
-          saveGridSnapshot(frame, { lang, version, fingerprint: gridFingerprint(champions) });
-        }
-      })();
-    }, 2000);
+    void (async () => {
+      await picturesSettled(frame);
+      if (cancelled) return;
+      const lang = await SharedPreferencesHelper.getDbLang();
+      const version = await SharedPreferencesHelper.getDBVersion();
+      if (!cancelled && frame.isConnected) {
+        saveGridSnapshot(frame, { lang, version, fingerprint: gridFingerprint(champions) });
+      }
+    })();
     return () => {
       cancelled = true;
-      cancel();
     };
   }, [gridRef, champions, unfiltered]);
 }

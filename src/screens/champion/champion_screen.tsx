@@ -6,7 +6,7 @@ import type { Champion } from '../../models/Champion';
 import type { NameValuePair } from '../../models/NameValuePair';
 import { useFirstScreenHandOver, useGridSnapshot } from '../../firstScreen/useFirstScreen';
 import { log } from '../../platform/logging';
-import { afterNextPaint, markFirstGridShown } from '../../ui/firstGrid';
+import { afterFirstPicturePaint, markFirstGridShown } from '../../ui/firstGrid';
 import { FutureBuilder, trackFuture } from '../../ui/FutureBuilder';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { appNavigator, useNavigator, type NavigatorController } from '../../ui/navigator';
@@ -195,8 +195,9 @@ export function MainWidget(props: {
   const gridRef = useRef<HTMLDivElement>(null);
   useFirstScreenHandOver(gridRef, {
     onPendingTap: state.openChampion,
-    // Once the grid is on screen, the work the start held back may begin.
-    onShown: () => afterNextPaint(markFirstGridShown),
+    // What waits for the first grid waits for its first picture too, on the
+    // app's own grid: it is what the eye looks for.
+    onShown: () => afterFirstPicturePaint(gridRef.current, markFirstGridShown),
   });
   const unfiltered =
     state.searchText === '' &&
