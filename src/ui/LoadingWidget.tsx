@@ -1,3 +1,4 @@
+import centred from './centred.module.css';
 import css from './LoadingWidget.module.css';
 
 /** Ring geometry on the spinner's 44-unit grid: a 4 px stroke at 60 px is 44 * 4 / 60 units. */
@@ -11,7 +12,7 @@ const STROKE = (GRID * 4) / 60;
  */
 export function LoadingWidget() {
   return (
-    <div className={css.centre}>
+    <div className={centred.centre}>
       <span className={css.spinner} role="progressbar">
         <svg className={css.svg} viewBox={`${GRID / 2} ${GRID / 2} ${GRID} ${GRID}`}>
           <circle

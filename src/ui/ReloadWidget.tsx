@@ -1,3 +1,4 @@
+import centred from './centred.module.css';
 import css from './ReloadWidget.module.css';
 
 /**
@@ -7,7 +8,7 @@ import css from './ReloadWidget.module.css';
  */
 export function ReloadWidget(props: { onReload: () => void }) {
   return (
-    <div className={css.centre}>
+    <div className={centred.centre}>
       <p className={css.text}>No network</p>
       <button type="button" className={css.button} onClick={() => props.onReload()}>
         Reload
