@@ -12,6 +12,11 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
+/** Called from a frame callback: resolves once that frame has been painted. */
+function framePainted(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * The app's pictures that the layer already shows, decoded: a picture still
  * decoding would draw as an empty tile for a frame. Bounded, so that a slow
@@ -39,7 +44,8 @@ function picturesReady(appGrid: Element, layerGrid: Element | null): Promise<unk
  * Hands the screen over from the painted first screen to the app's own grid
  * (null when the app shows no grid): the grid takes the layer's scroll
  * position, and once its pictures are ready the layer goes in the next frame.
- * Resolves with the champion whose painted tile was tapped, if one was.
+ * Resolves, once that frame has been painted, with the champion whose painted
+ * tile was tapped, if one was.
  */
 export async function handOverFirstScreen(
   appGrid: Element | null,
@@ -57,6 +63,7 @@ export async function handOverFirstScreen(
   if (appGrid && layerGrid) appGrid.scrollTop = layerGrid.scrollTop;
   const pending = layer.getAttribute(FIRST_SCREEN.pendingChampionAttribute);
   layer.remove();
+  await framePainted();
   const id = pending === null || pending === '' ? NaN : Number(pending);
   return Number.isInteger(id) ? id : undefined;
 }

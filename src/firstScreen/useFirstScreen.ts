@@ -3,7 +3,7 @@ import type { Champion } from '../models/Champion';
 import { SharedPreferencesHelper } from '../utils/SharedPreferencesHelper';
 import { gridFingerprint } from './fingerprint';
 import { saveGridSnapshot } from './gridSnapshot';
-import { handOverFirstScreen } from './handOver';
+import { firstScreenLayer, handOverFirstScreen } from './handOver';
 import { FIRST_SCREEN } from './names';
 
 /**
@@ -18,7 +18,11 @@ export function useFirstScreenHandOver(
 ): void {
   const latest = useRef(handlers);
   latest.current = handlers;
+  const handingOver = useRef(false);
+  // Once per mount: the first result shown is the one that takes over.
   useLayoutEffect(() => {
+    if (!firstScreenLayer()) return;
+    handingOver.current = true;
     let mounted = true;
     void handOverFirstScreen(gridRef?.current ?? null).then((id) => {
       if (!mounted) return;
@@ -28,8 +32,11 @@ export function useFirstScreenHandOver(
     return () => {
       mounted = false;
     };
-    // Once per mount: the first result shown is the one that takes over.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // Nothing painted: the app's own view shows with this commit.
+  useEffect(() => {
+    if (!handingOver.current) latest.current.onShown?.();
   }, []);
 }
 
