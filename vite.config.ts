@@ -1,8 +1,11 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { basename, relative } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenPlugin } from './scripts/firstScreenPlugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -31,6 +34,21 @@ function buildGuideProxy(): Plugin {
       return { server: { proxy }, preview: { proxy } };
     },
   };
+}
+
+const projectRoot = new URL('.', import.meta.url).pathname;
+
+/**
+ * CSS-module class names that depend only on the module's path and the class:
+ * the same in every build, so markup written into the HTML by one build or
+ * stored by the running app still matches the stylesheet of the next build.
+ */
+export function scopedClassName(local: string, filename: string): string {
+  const file = filename.split('?')[0];
+  const name = basename(file).replace(/\.module\.css$/, '');
+  const path = relative(projectRoot, file).split('\\').join('/');
+  const tag = createHash('sha256').update(path).digest('hex').slice(0, 5);
+  return `${name}_${local}_${tag}`;
 }
 
 /**
@@ -112,6 +130,7 @@ export default defineConfig(({ mode }) => {
       react(),
       buildGuideProxy(),
       startDatabaseWorkerFromHtml(),
+      firstScreenPlugin(),
       // Image disk cache: a service worker that serves pictures of the outside
       // image hosts cache-first. It precaches nothing of the app itself.
       VitePWA({
@@ -144,6 +163,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    css: { modules: { generateScopedName: scopedClassName } },
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __BENCH_WORKER_SLOWDOWN__: 'false',

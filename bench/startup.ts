@@ -1,48 +1,79 @@
 /**
  * Start-up and search figures of the champion list, in headless Chromium at
- * phone size with the CPU slowed down 4×:
+ * phone size with the CPU slowed down 4×, each start as a ratio against a
+ * static HTML page of the same grid (same tiles, no script) loaded right
+ * after it from the same server, with the same throttle and cache state:
  *
- * - from navigation to the first champion tile painted, for the built app
- *   with the shipped database, and for a static HTML page of the same grid
- *   (same tiles, no script) served by the same server; medians and ratio;
- * - from a confirmed search (the dialog's Search button) to the filtered grid
- *   painted; median and 95th percentile.
+ * 1. first champion tile painted (the page's own HTML, when it paints one);
+ * 2. the app's own grid painted and answering a tap: the painted HTML gone,
+ *    the app's grid on screen, and a real tap on a tile reaching the app;
+ * 3. from a confirmed search (the dialog's Search button) to the filtered grid
+ *    painted, on the shipped roster and on a full-roster build;
+ * 4. the script fetched before the first tile (and before figure 2), KB gzip,
+ *    the WebAssembly apart.
  *
  * `npm run bench` runs it after the database figures; `tsx bench/startup.ts`
  * runs it alone.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { build, preview } from 'vite';
+import initSqlJs from 'sql.js';
+import { build, preview, type PreviewServer } from 'vite';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startStandInServices } from '../dev/services/server';
 import { launchBrowser, VIEWPORT } from '../e2e/harness';
+import { DBProviderExisting } from '../src/db/DatabaseExisting';
 import { Champion } from '../src/models/Champion';
+import { buildLargeDb } from './largeDb';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = `${root}bench/out/app`;
+/** The same build with the full-roster database in place of the shipped one. */
+const rosterOutDir = `${root}bench/out/app-roster`;
+const SHIPPED_DB = `${root}public/assets/db/kesh_en.db`;
 const CPU_SLOWDOWN = 4;
 const TILE_TIMING = 'first-champion-tile';
 const STATIC_PAGE = 'bench-static-grid.html';
 
+/** Smallest, middle and largest of a series. */
+export interface Spread {
+  min: number;
+  median: number;
+  max: number;
+}
+
 export interface StartupFigures {
-  appMedianMs: number;
-  /** The app with its database worker at full speed (the browser cannot slow a worker). */
-  appWorkerUnslowedMedianMs: number;
-  staticMedianMs: number;
-  ratio: number;
-  /** With the CPU slowed down like the start-up figure. */
-  searchMedianMs: number;
-  searchP95Ms: number;
+  /** Milliseconds from navigation, per round. */
+  appFirstTileMs: number[];
+  appGridReadyMs: number[];
+  staticFirstTileMs: number[];
+  /** Per round: app figure / static page figure of the same round. */
+  firstTileRatio: Spread;
+  gridReadyRatio: Spread;
+  /** The same with the database worker at full speed. */
+  firstTileRatioWorkerUnslowed: Spread;
+  gridReadyRatioWorkerUnslowed: Spread;
+  /** KB gzip of the script fetched before the first tile / before figure 2, per round. */
+  scriptBeforeTileKb: Spread;
+  scriptBeforeGridKb: Spread;
+  wasmKb: number;
+  /** With the CPU slowed down like the start-up figures. */
+  search: number[];
   /** The same searches at the machine's own speed. */
-  searchUnthrottledMedianMs: number;
-  searchUnthrottledP95Ms: number;
+  searchUnthrottled: number[];
+  /** The same searches at 4× on the full-roster database. */
+  rosterChampions: number;
+  rosterSearch: number[];
   runs: number;
-  searches: number;
 }
 
 const median = (xs: number[]) => quantile(xs, 0.5);
+
+function spread(xs: number[]): Spread {
+  return { min: Math.min(...xs), median: median(xs), max: Math.max(...xs) };
+}
 
 function quantile(xs: number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -58,9 +89,9 @@ interface Tile {
   key: string;
 }
 
-/** The list as the app shows it at start: every champion of the shipped database, by key. */
-function shippedChampions(): Tile[] {
-  const db = new Database(`${root}public/assets/db/kesh_en.db`, { readonly: true });
+/** The list as the app shows it at start: every champion of a database file, by key. */
+function championsOf(file: string): Tile[] {
+  const db = new Database(file, { readonly: true });
   try {
     const rows = db.prepare('SELECT * FROM champion ORDER BY ckey').all() as Record<
       string,
@@ -121,8 +152,37 @@ window.__firstTile = new Promise((resolve) => {
 });`;
 
 /**
+ * Calls `__appGridShown(x, y)` with a tile's centre once the app's own grid
+ * has been painted with no HTML-painted screen above it (the frame after the
+ * one that showed it); records in `__tapAnswered` when the first tap reaches
+ * the app's grid.
+ */
+const OBSERVE_APP_GRID = `
+(() => {
+  const grid = () =>
+    !document.getElementById('first-screen') &&
+    document.querySelector('#root [data-testid="champion-grid"] > button');
+  const observer = new MutationObserver(() => {
+    const tile = grid();
+    if (!tile) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => {
+      const r = tile.getBoundingClientRect();
+      window.__appGridShown?.(r.left + r.width / 2, r.top + r.height / 2);
+    }, 0));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  addEventListener('click', (e) => {
+    if (window.__tapAnswered === undefined && e.target.closest?.('#root [data-testid="champion-grid"]')) {
+      window.__tapAnswered = performance.now();
+    }
+  }, true);
+})();`;
+
+/**
  * A new tab with the CPU slowed down `rate` times; the bench build's database
- * worker holds its replies back to match `workerRate`.
+ * worker holds its replies back to match `workerRate` (the browser cannot
+ * slow a worker down).
  */
 async function pageAtRate(context: BrowserContext, rate: number, workerRate = rate): Promise<Page> {
   const page = await context.newPage();
@@ -132,21 +192,92 @@ async function pageAtRate(context: BrowserContext, rate: number, workerRate = ra
   return page;
 }
 
-/** Milliseconds from navigation start to the first tile's paint. */
-async function firstTilePaint(
+interface Resource {
+  path: string;
+  startTime: number;
+}
+
+interface StartRound {
+  firstTileMs: number;
+  /** The app only. */
+  gridReadyMs?: number;
+  resources: Resource[];
+}
+
+/** One start of `url`: the first tile's paint and, for the app, its own grid answering a tap. */
+async function measureStart(
   context: BrowserContext,
   url: string,
+  app: boolean,
   workerRate = CPU_SLOWDOWN,
-): Promise<number> {
+): Promise<StartRound> {
   const page = await pageAtRate(context, CPU_SLOWDOWN, workerRate);
   try {
+    let tapped: Promise<void> | undefined;
+    if (app) {
+      await page.exposeFunction('__appGridShown', (x: number, y: number) => {
+        tapped = page.touchscreen.tap(x, y);
+      });
+    }
     await page.goto(url, { waitUntil: 'commit' });
-    return await page.evaluate(
+    const firstTileMs = await page.evaluate(
       () => (window as unknown as { __firstTile: Promise<number> }).__firstTile,
     );
+    let gridReadyMs: number | undefined;
+    if (app) {
+      const answered = await page.waitForFunction(
+        () => (window as unknown as { __tapAnswered?: number }).__tapAnswered,
+        undefined,
+        { timeout: 60_000 },
+      );
+      gridReadyMs = (await answered.jsonValue()) as number;
+      await tapped;
+      // The tap is the list's own: it opens that champion's detail.
+      await page.waitForSelector('[data-route]', { timeout: 60_000 });
+    }
+    const resources = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => ({ path: new URL(e.name).pathname, startTime: e.startTime })),
+    );
+    return { firstTileMs, gridReadyMs, resources };
   } finally {
     await page.close();
   }
+}
+
+/** Gzip sizes (level 9) of the built files, by path. */
+function gzipSizer(dir: string) {
+  const sizes = new Map<string, number>();
+  return (path: string): number => {
+    let size = sizes.get(path);
+    if (size === undefined) {
+      size = gzipSync(readFileSync(`${dir}${path}`), { level: 9 }).length;
+      sizes.set(path, size);
+    }
+    return size;
+  };
+}
+
+/** The inline scripts of the built page, gzip (they come with the HTML). */
+function inlineScriptBytes(html: string): number {
+  const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map(([, body]) => body)
+    .join('');
+  return inline ? gzipSync(inline, { level: 9 }).length : 0;
+}
+
+/** KB gzip of the scripts whose fetch started before `beforeMs` (the page's inline ones included). */
+function scriptKb(
+  round: StartRound,
+  beforeMs: number,
+  size: (path: string) => number,
+  inline: number,
+) {
+  const bytes = round.resources
+    .filter((r) => r.path.endsWith('.js') && r.startTime < beforeMs)
+    .reduce((n, r) => n + size(r.path), inline);
+  return bytes / 1024;
 }
 
 /** Preferences of an installed app that has no question to ask at start. */
@@ -217,7 +348,9 @@ async function searchTimes(
   const page = await pageAtRate(context, rate);
   try {
     await page.goto(url);
-    await page.waitForSelector('[data-testid="champion-grid"] > button');
+    // The app's own grid, once the screen painted from HTML has gone.
+    await page.waitForSelector('#root [data-testid="champion-grid"] > button');
+    await page.waitForSelector('#first-screen', { state: 'detached' });
     const terms = ['or', 'en', 'a', 'is'];
     const times: number[] = [];
     for (let i = 0; i < count; i++) {
@@ -239,7 +372,12 @@ export async function runStartupBench(
 ): Promise<StartupFigures> {
   const runs = options.runs ?? 15;
   const searches = options.searches ?? 20;
-  const services = await startStandInServices({ port: 0 });
+  // The server announces the shipped data version: no update question at start,
+  // and the shipped database's grid is what the app draws first.
+  const services = await startStandInServices({
+    port: 0,
+    versionName: DBProviderExisting.DEFAULT_DB_VERSION,
+  });
   for (const name of [
     'VITE_APP_SERVER_VERSION_BASE',
     'VITE_APP_SERVER_DB_BASE',
@@ -249,7 +387,7 @@ export async function runStartupBench(
   ]) {
     process.env[name] = services.baseUrl;
   }
-  const tiles = shippedChampions();
+  const tiles = championsOf(SHIPPED_DB);
   await build({
     root,
     logLevel: 'warn',
@@ -258,13 +396,24 @@ export async function runStartupBench(
   });
   mkdirSync(outDir, { recursive: true });
   writeFileSync(`${outDir}/${STATIC_PAGE}`, staticGridPage(tiles));
-  const server = await preview({
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+  const size = gzipSizer(outDir);
+  const inline = inlineScriptBytes(readFileSync(`${outDir}/index.html`, 'utf8'));
+  cpSync(outDir, rosterOutDir, { recursive: true });
+  const roster = buildLargeDb(await initSqlJs(), readFileSync(SHIPPED_DB));
+  writeFileSync(`${rosterOutDir}/assets/db/kesh_en.db`, roster.bytes);
+  const rosterTiles = championsOf(`${rosterOutDir}/assets/db/kesh_en.db`);
+  const serve = (dir: string) =>
+    preview({
+      root,
+      logLevel: 'warn',
+      build: { outDir: dir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+  const urlOf = (s: PreviewServer) => s.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+  const server = await serve(outDir);
+  const rosterServer = await serve(rosterOutDir);
+  const appUrl = urlOf(server);
+  const rosterUrl = urlOf(rosterServer);
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({
@@ -277,64 +426,125 @@ export async function runStartupBench(
     // the callbacks handed to page.evaluate: give the pages a no-op one.
     await context.addInitScript('window.__name = window.__name || ((f) => f);');
     await context.addInitScript(OBSERVE_FIRST_TILE);
-    const version = JSON.parse(await (await fetch(`${services.baseUrl}/version`)).text())[0]
-      .version_name as string;
-    await seedInstalledApp(context, appUrl, version);
+    await context.addInitScript(OBSERVE_APP_GRID);
+    await seedInstalledApp(context, appUrl, DBProviderExisting.DEFAULT_DB_VERSION);
+    await seedInstalledApp(context, rosterUrl, DBProviderExisting.DEFAULT_DB_VERSION);
     // Warm-up: the database copy into the documents folder, the HTTP cache, the service worker.
     for (let i = 0; i < 2; i++) {
-      await firstTilePaint(context, `${appUrl}/`);
-      await firstTilePaint(context, `${appUrl}/${STATIC_PAGE}`);
+      await measureStart(context, `${appUrl}/`, true);
+      await measureStart(context, `${appUrl}/${STATIC_PAGE}`, false);
     }
-    const app: number[] = [];
-    const appWorkerUnslowed: number[] = [];
-    const plain: number[] = [];
+    const app: StartRound[] = [];
+    const appWorkerUnslowed: StartRound[] = [];
+    const plain: StartRound[] = [];
     for (let i = 0; i < runs; i++) {
-      app.push(await firstTilePaint(context, `${appUrl}/`));
-      appWorkerUnslowed.push(await firstTilePaint(context, `${appUrl}/`, 1));
-      plain.push(await firstTilePaint(context, `${appUrl}/${STATIC_PAGE}`));
+      app.push(await measureStart(context, `${appUrl}/`, true));
+      appWorkerUnslowed.push(await measureStart(context, `${appUrl}/`, true, 1));
+      plain.push(await measureStart(context, `${appUrl}/${STATIC_PAGE}`, false));
     }
+    const wasm = app[0].resources.find((r) => r.path.endsWith('.wasm'));
 
-    const times = await searchTimes(context, `${appUrl}/`, tiles, CPU_SLOWDOWN, searches);
-    const fastTimes = await searchTimes(context, `${appUrl}/`, tiles, 1, searches);
+    const search = await searchTimes(context, `${appUrl}/`, tiles, CPU_SLOWDOWN, searches);
+    const searchUnthrottled = await searchTimes(context, `${appUrl}/`, tiles, 1, searches);
+    const rosterSearch = await searchTimes(
+      context,
+      `${rosterUrl}/`,
+      rosterTiles,
+      CPU_SLOWDOWN,
+      searches,
+    );
 
-    const appMedianMs = median(app);
-    const staticMedianMs = median(plain);
+    const ratios = (pick: (r: StartRound) => number, rounds = app) =>
+      spread(rounds.map((r, i) => pick(r) / plain[i].firstTileMs));
     return {
-      appMedianMs,
-      appWorkerUnslowedMedianMs: median(appWorkerUnslowed),
-      staticMedianMs,
-      ratio: appMedianMs / staticMedianMs,
-      searchMedianMs: median(times),
-      searchP95Ms: quantile(times, 0.95),
-      searchUnthrottledMedianMs: median(fastTimes),
-      searchUnthrottledP95Ms: quantile(fastTimes, 0.95),
+      appFirstTileMs: app.map((r) => r.firstTileMs),
+      appGridReadyMs: app.map((r) => r.gridReadyMs!),
+      staticFirstTileMs: plain.map((r) => r.firstTileMs),
+      firstTileRatio: ratios((r) => r.firstTileMs),
+      gridReadyRatio: ratios((r) => r.gridReadyMs!),
+      firstTileRatioWorkerUnslowed: ratios((r) => r.firstTileMs, appWorkerUnslowed),
+      gridReadyRatioWorkerUnslowed: ratios((r) => r.gridReadyMs!, appWorkerUnslowed),
+      scriptBeforeTileKb: spread(app.map((r) => scriptKb(r, r.firstTileMs, size, inline))),
+      scriptBeforeGridKb: spread(app.map((r) => scriptKb(r, r.gridReadyMs!, size, inline))),
+      wasmKb: wasm ? size(wasm.path) / 1024 : 0,
+      search,
+      searchUnthrottled,
+      rosterChampions: roster.champions,
+      rosterSearch,
       runs,
-      searches: times.length,
     };
   } finally {
     await browser.close();
-    await new Promise<void>((r) => server.httpServer.close(() => r()));
+    for (const s of [server, rosterServer]) {
+      await new Promise<void>((r) => s.httpServer.close(() => r()));
+    }
     await services.close();
   }
 }
 
+const FIRST_TILE_TARGET = 1.3;
+const GRID_READY_TARGET = 4;
+const SEARCH_P95_TARGET_MS = 50;
+const SCRIPT_TARGET_KB = 170;
+
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+const times = (x: number) => `${x.toFixed(2)}x`;
+const kb = (x: number) => `${x.toFixed(1)} KB`;
+const row = (label: string, s: Spread, unit: (x: number) => string, target: string) =>
+  `  ${label.padEnd(44)} min ${unit(s.min)}, median ${unit(s.median)}, max ${unit(s.max)}  (${target})`;
+
 /** Prints the figures with their targets. */
 export async function printStartupBench(): Promise<void> {
   const f = await runStartupBench();
-  const ms = (x: number) => `${x.toFixed(1)} ms`;
-  console.log(`\nChampion list in Chromium, CPU ${CPU_SLOWDOWN}x slower, ${f.runs} runs each:`);
-  console.log(`  first tile painted, app          median ${ms(f.appMedianMs)}`);
+  console.log(`\nChampion list in Chromium, CPU ${CPU_SLOWDOWN}x slower, ${f.runs} rounds:`);
+  console.log(row('static page: first tile painted', spread(f.staticFirstTileMs), ms, 'the base'));
+  console.log(row('app: first tile painted', spread(f.appFirstTileMs), ms, 'milliseconds'));
   console.log(
-    `    the same, database worker unslowed median ${ms(f.appWorkerUnslowedMedianMs)}, ratio ${(f.appWorkerUnslowedMedianMs / f.staticMedianMs).toFixed(2)}`,
-  );
-  console.log(`  first tile painted, static page  median ${ms(f.staticMedianMs)}`);
-  console.log(`  ratio app / static               ${f.ratio.toFixed(2)} (target <= 2.0)`);
-  console.log(
-    `  search confirmed to grid painted median ${ms(f.searchMedianMs)}, p95 ${ms(f.searchP95Ms)} over ${f.searches} searches (target p95 <= 50 ms)`,
+    row('app: own grid painted, answering a tap', spread(f.appGridReadyMs), ms, 'milliseconds'),
   );
   console.log(
-    `    the same at full CPU speed       median ${ms(f.searchUnthrottledMedianMs)}, p95 ${ms(f.searchUnthrottledP95Ms)}`,
+    row(
+      '1. first tile / static page',
+      f.firstTileRatio,
+      times,
+      `target median <= ${FIRST_TILE_TARGET}x`,
+    ),
   );
+  console.log(
+    row(
+      '2. own grid answering a tap / static page',
+      f.gridReadyRatio,
+      times,
+      `target median <= ${GRID_READY_TARGET}x`,
+    ),
+  );
+  console.log(
+    row('   1. with the database worker unslowed', f.firstTileRatioWorkerUnslowed, times, 'beside'),
+  );
+  console.log(
+    row('   2. with the database worker unslowed', f.gridReadyRatioWorkerUnslowed, times, 'beside'),
+  );
+  const search = (label: string, xs: number[]) =>
+    `${row(label, spread(xs), ms, `p95 ${ms(quantile(xs, 0.95))} over ${xs.length} searches`)}`;
+  console.log(
+    search('3. search confirmed to grid painted', f.search) +
+      `, target p95 <= ${SEARCH_P95_TARGET_MS} ms`,
+  );
+  console.log(search('   the same at full CPU speed', f.searchUnthrottled));
+  console.log(
+    search(`   on the full roster (${f.rosterChampions} champions)`, f.rosterSearch) +
+      `, target p95 <= ${SEARCH_P95_TARGET_MS} ms`,
+  );
+  console.log(
+    row(
+      '4. script before the first tile, gzip',
+      f.scriptBeforeTileKb,
+      kb,
+      `target <= ${SCRIPT_TARGET_KB} KB`,
+    ),
+  );
+  console.log(row('   script before figure 2, gzip', f.scriptBeforeGridKb, kb, 'for comparison'));
+  console.log(`  WebAssembly (apart), gzip                    ${kb(f.wasmKb)}`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
+  appScreenShown,
   resetServices,
   saveScreenshot,
   servicesUrl,
@@ -76,6 +77,7 @@ describe('champion screens', () => {
     expect(await cached()).not.toContain(quillonUrl);
     await resetServices();
     await page.reload();
+    await appScreenShown(page);
     await tile(page, 'Quillon').locator('img[data-picture="network"]').waitFor();
     await expect.poll(() => loaded(tile(page, 'Quillon').locator('img'))).toBe(true);
     await expect.poll(cached).toContain(quillonUrl);

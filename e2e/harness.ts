@@ -102,7 +102,7 @@ export function setupBrowser() {
       };
       let page = await context.newPage();
       watch(page);
-      await page.goto(appUrl());
+      await openApp(page);
       return {
         context,
         get page() {
@@ -114,12 +114,36 @@ export function setupBrowser() {
           await page.close();
           page = await context.newPage();
           watch(page);
-          await page.goto(appUrl());
+          await openApp(page);
           return page;
         },
       };
     },
   };
+}
+
+/**
+ * The address of the app's entry module in the built page: the page's inline
+ * start script starts it (see src/firstScreen/bootScript.ts).
+ */
+export function entryModuleOf(html: string): string {
+  const entry = /"entry":"([^"]+)"/.exec(html)?.[1];
+  if (!entry) throw new Error('The built page names no entry module');
+  return entry;
+}
+
+/**
+ * Waits until a screen painted from HTML at start, if one was, has handed
+ * over to the app's own: until then the page holds both. Call it after a
+ * reload.
+ */
+export async function appScreenShown(page: Page): Promise<void> {
+  await page.waitForSelector('#first-screen', { state: 'detached' });
+}
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await appScreenShown(page);
 }
 
 async function control(path: string, body: unknown): Promise<void> {

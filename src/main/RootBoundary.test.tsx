@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReporter } from '../platform/crashReporter';
 import { RootBoundary } from './RootBoundary';
 
@@ -15,8 +15,6 @@ function Chrome() {
 }
 
 describe('RootBoundary', () => {
-  // The reload view's code comes with the app's theme: slow to load the first time in tests.
-  beforeAll(() => import('./RootReloadView'), 30_000);
   let recorded: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     broken.now = false;

@@ -7,6 +7,12 @@ export interface AssetStore {
   load(key: string): Promise<Uint8Array>;
   /** A URL that an <img>/<video> element can show the asset from. */
   url(key: string): string;
+  /**
+   * Whether the asset exists, from a store that knows without loading it (the
+   * build's render of the first screen reads public/ on disk). The app's own
+   * store leaves it out: a picture then tries the asset and falls back.
+   */
+  exists?(key: string): boolean;
 }
 
 /** The URL of an asset, relative to the app's base address (the web dir on native). */

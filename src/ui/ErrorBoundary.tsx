@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { firstScreenLayer } from '../firstScreen/handOver';
 import { crashReporter } from '../platform/crashReporter';
 
 /**
@@ -19,6 +20,9 @@ export class ErrorBoundary extends Component<
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     crashReporter.recordViewError(error, info);
+    // A screen painted from the HTML at start stands for views that will not
+    // come now: it must not hide what the app shows instead.
+    firstScreenLayer()?.remove();
     this.setState({ failedFor: this.props.resetKey });
   }
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { getAssetStore } from '../platform/assets';
+import { getAssetStore, setAssetStore } from '../platform/assets';
 import { Picture } from './Picture';
 
 const asset = 'assets/img/champion/Abc_0.jpg';
@@ -41,6 +41,15 @@ describe('Picture', () => {
     expect(shown(container)[0]).toBe(first);
     failCurrent(container);
     expect(shown(container)).toEqual(['error', null]);
+  });
+
+  it('goes straight to the network picture where the store knows the asset is missing', () => {
+    const store = getAssetStore();
+    setAssetStore({ ...store, exists: (key) => key !== asset });
+    const { container } = render(<Picture asset={asset} src={network} />);
+    expect(shown(container)).toEqual(['network', network]);
+    const other = render(<Picture asset={placeholder} src={network} />);
+    expect(shown(other.container)).toEqual(['asset', store.url(placeholder)]);
   });
 
   it('starts again from the asset when its sources change', () => {

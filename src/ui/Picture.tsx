@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type MouseEventHandler } from 'react';
-import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { getAssetStore } from '../platform/assets';
+import { Glyph } from './glyphs';
 
 export type PictureFit = 'fill' | 'contain' | 'cover' | 'scale-down' | 'none';
 
@@ -36,7 +36,9 @@ type Source = { url: string; kind: 'asset' | 'network' | 'placeholder' };
 export function Picture(props: PictureProps) {
   const store = getAssetStore();
   const sources: Source[] = [];
-  if (props.asset) sources.push({ url: store.url(props.asset), kind: 'asset' });
+  if (props.asset && store.exists?.(props.asset) !== false) {
+    sources.push({ url: store.url(props.asset), kind: 'asset' });
+  }
   if (props.src) sources.push({ url: props.src, kind: 'network' });
   if (props.placeholderAsset) {
     sources.push({ url: store.url(props.placeholderAsset), kind: 'placeholder' });
@@ -67,7 +69,7 @@ function SourceChain(props: PictureProps & { sources: Source[] }) {
           ...props.style,
         }}
       >
-        <BrokenImageOutlined fontSize="small" />
+        <Glyph name="brokenImageOutlined" size={20} />
       </span>
     );
   }

@@ -1,10 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DBProviderExisting } from '../../db/DatabaseExisting';
+import { gridFingerprint } from '../../firstScreen/fingerprint';
+import type { GridSnapshot } from '../../firstScreen/gridSnapshot';
+import { FIRST_SCREEN } from '../../firstScreen/names';
 import { NavigatorController, NavigatorHost } from '../../ui/navigator';
 import { SharedPreferencesHelper } from '../../utils/SharedPreferencesHelper';
-import { ChampionPage } from './champion_screen';
-import { expectedNames, installFilterStatics, type SampleChampion } from './championTestData';
+import { ChampionPage, SEARCH_WAIT_MS } from './champion_screen';
+import {
+  expectedNames,
+  installFilterStatics,
+  sampleChampions,
+  type SampleChampion,
+} from './championTestData';
 
 const hasTag = (tag: string) => (c: SampleChampion) =>
   c.tags.some((t) => t.toLowerCase() === tag.toLowerCase());
@@ -24,7 +32,7 @@ async function renderList() {
 }
 
 function choose(filter: 'Primary Role' | 'Difficulty', option: string) {
-  fireEvent.mouseDown(screen.getByRole('combobox', { name: filter }));
+  fireEvent.click(screen.getByRole('combobox', { name: filter }));
   fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: option }));
 }
 
@@ -32,7 +40,7 @@ function choose(filter: 'Primary Role' | 'Difficulty', option: string) {
 async function search(text: string, button: 'Search' | 'Clear' = 'Search') {
   fireEvent.click(screen.getByRole('textbox', { name: 'Search' }));
   const dialog = await screen.findByRole('dialog');
-  const field = within(dialog).getByRole('textbox', { name: 'Search' });
+  const field = await within(dialog).findByRole('textbox', { name: 'Search' });
   expect(field).toHaveValue('');
   if (text) fireEvent.change(field, { target: { value: text } });
   fireEvent.click(within(dialog).getByRole('button', { name: button }));
@@ -108,12 +116,80 @@ describe('ChampionPage', () => {
     await waitFor(() => expect(gridNames()).toEqual(expectedNames(moderate)));
   });
 
+  it('runs the search on the Enter key like the button', async () => {
+    await renderList();
+    fireEvent.click(screen.getByRole('textbox', { name: 'Search' }));
+    const field = await within(await screen.findByRole('dialog')).findByRole('textbox');
+    fireEvent.change(field, { target: { value: 'al' } });
+    // A key pressed while an input method composes the text is not the Enter of the field.
+    fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const matches = (c: SampleChampion) => /al/i.test(c.key) || /al/i.test(c.name);
+    expect(gridNames()).toEqual(expectedNames(matches));
+  });
+
+  it('closes the dialog in the same commit that shows the new grid, keeping unchanged tiles', async () => {
+    await renderList();
+    const matches = (c: SampleChampion) => /al/i.test(c.key) || /al/i.test(c.name);
+    const [kept] = expectedNames(matches);
+    const keptTile = within(screen.getByTestId('champion-grid')).getByRole('button', {
+      name: kept,
+    });
+    const seenAtClose: (string | null)[][] = [];
+    const observer = new MutationObserver(() => {
+      if (!screen.queryByRole('dialog') && seenAtClose.length === 0) seenAtClose.push(gridNames());
+    });
+    fireEvent.click(screen.getByRole('textbox', { name: 'Search' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(await within(dialog).findByRole('textbox'), { target: { value: 'al' } });
+    observer.observe(document.body, { childList: true, subtree: true });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Search' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    observer.disconnect();
+    expect(seenAtClose).toEqual([expectedNames(matches)]);
+    expect(within(screen.getByTestId('champion-grid')).getByRole('button', { name: kept })).toBe(
+      keptTile,
+    );
+  });
+
+  it('closes the dialog after a short wait when the query is slow; the grid follows', async () => {
+    await renderList();
+    const db = DBProviderExisting.db;
+    const real = db.getChampions.bind(db);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    vi.spyOn(db, 'getChampions').mockImplementation(async (...args) => {
+      const rows = await real(...args);
+      await gate;
+      return rows;
+    });
+    fireEvent.click(screen.getByRole('textbox', { name: 'Search' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(await within(dialog).findByRole('textbox'), { target: { value: 'al' } });
+    const button = within(dialog).getByRole('button', { name: 'Search' });
+    fireEvent.click(button);
+    // A second tap while the list gets ready starts no second query.
+    fireEvent.click(button);
+    await act(() => new Promise((r) => setTimeout(r, SEARCH_WAIT_MS / 2)));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The bar shows the search at once; the last grid stays until the query completes.
+    expect(screen.getByRole('textbox', { name: 'Search' })).toHaveAttribute('placeholder', 'al');
+    expect(gridNames()).toEqual(expectedNames());
+    await act(async () => release());
+    const matches = (c: SampleChampion) => /al/i.test(c.key) || /al/i.test(c.name);
+    await waitFor(() => expect(gridNames()).toEqual(expectedNames(matches)));
+    expect(db.getChampions).toHaveBeenCalledTimes(1);
+  });
+
   it('dismissing the search dialog changes nothing', async () => {
     const { nav } = await renderList();
     const calls = vi.spyOn(DBProviderExisting.db, 'getChampions');
     fireEvent.click(screen.getByRole('textbox', { name: 'Search' }));
     const dialog = await screen.findByRole('dialog');
-    fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: 'al' } });
+    fireEvent.change(await within(dialog).findByRole('textbox'), { target: { value: 'al' } });
     act(() => void nav.pop());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(calls).not.toHaveBeenCalled();
@@ -192,7 +268,8 @@ describe('ChampionPage', () => {
     const opened = async (version: string) => {
       await SharedPreferencesHelper.setDBVersion(version);
       fireEvent.click(tile);
-      await waitFor(() => expect(nav.stack).toHaveLength(1));
+      // The detail's code loads with the first tap.
+      await waitFor(() => expect(nav.stack).toHaveLength(1), { timeout: 5000 });
       const props = (nav.stack[0].element as { props: Record<string, unknown> }).props;
       act(() => void nav.pop());
       return props;
@@ -212,5 +289,80 @@ describe('ChampionPage', () => {
     await waitFor(() => expect(nav.stack).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
     expect(nav.stack).toHaveLength(1);
+  });
+});
+
+describe('ChampionPage after a first screen painted from HTML', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+    localStorage.clear();
+  });
+
+  /** The start script's layer, with a painted tile of `championId` tapped. */
+  function paintedLayerTapped(championId: number): HTMLElement {
+    const layer = document.createElement('div');
+    layer.id = FIRST_SCREEN.overlayId;
+    layer.setAttribute(FIRST_SCREEN.pendingChampionAttribute, String(championId));
+    document.body.appendChild(layer);
+    return layer;
+  }
+
+  it('takes over once its grid is shown and opens the champion tapped before', async () => {
+    const tapped = sampleChampions()[1].id;
+    const layer = paintedLayerTapped(tapped);
+    const { nav } = await renderList();
+    await waitFor(() => expect(nav.stack).toHaveLength(1));
+    expect(layer.isConnected).toBe(false);
+    const props = (nav.stack[0].element as { props: Record<string, unknown> }).props;
+    expect(props).toMatchObject({ championId: tapped, dbVersion: '10.23.1' });
+  });
+
+  it('takes over when the list fails too, and still opens the tapped champion', async () => {
+    vi.spyOn(DBProviderExisting.db, 'getChampions').mockRejectedValue(new Error('no database'));
+    const layer = paintedLayerTapped(3);
+    installFilterStatics();
+    const nav = new NavigatorController();
+    render(<NavigatorHost navigator={nav} home={<ChampionPage />} />);
+    await screen.findByRole('button', { name: 'Reload' });
+    await waitFor(() => expect(layer.isConnected).toBe(false));
+    await waitFor(() => expect(nav.stack).toHaveLength(1));
+  });
+
+  it('keeps the unfiltered grid for the next start, never a filtered one', async () => {
+    const template = document.createElement('template');
+    template.id = FIRST_SCREEN.templateId;
+    template.dataset.stamp = 'build';
+    document.body.appendChild(template);
+    await SharedPreferencesHelper.setDbLang('fr');
+    installFilterStatics();
+    render(
+      <div {...{ [FIRST_SCREEN.frameAttribute]: '' }}>
+        <NavigatorHost navigator={new NavigatorController()} home={<ChampionPage />} />
+      </div>,
+    );
+    await waitFor(() => expect(gridNames()).toEqual(expectedNames()));
+    const stored = async () => {
+      await waitFor(() => expect(localStorage.getItem(FIRST_SCREEN.snapshotKey)).not.toBeNull());
+      return JSON.parse(localStorage.getItem(FIRST_SCREEN.snapshotKey)!) as GridSnapshot;
+    };
+    const all = await DBProviderExisting.db.getChampions();
+    const first = await stored();
+    expect(first).toMatchObject({
+      stamp: 'build',
+      lang: 'fr',
+      version: '10.23.1',
+      fingerprint: gridFingerprint(all),
+    });
+    expect(first.html).toContain(`aria-label="${expectedNames()[0]}"`);
+
+    localStorage.removeItem(FIRST_SCREEN.snapshotKey);
+    choose('Primary Role', 'Tank');
+    await waitFor(() => expect(gridNames()).toEqual(expectedNames(hasTag('tank'))));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(localStorage.getItem(FIRST_SCREEN.snapshotKey)).toBeNull();
+
+    choose('Primary Role', 'All');
+    await waitFor(() => expect(gridNames()).toEqual(expectedNames()));
+    expect((await stored()).fingerprint).toBe(gridFingerprint(all));
   });
 });

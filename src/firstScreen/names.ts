@@ -1,0 +1,53 @@
+import type { BootOptions } from './bootScript';
+
+/**
+ * The names shared by the build, the inline start script and the app for the
+ * first screen painted from HTML: the element ids, the stored snapshot's key
+ * and the attributes that carry a tile's champion and a tap made before the
+ * app was ready.
+ */
+export const FIRST_SCREEN = {
+  /** The inert template that holds the build's first screen (the shipped English grid). */
+  templateId: 'first-screen-html',
+  /** The layer that shows a painted first screen above the app until the app's grid takes over. */
+  overlayId: 'first-screen',
+  /**
+   * The layer's style: it covers the viewport above the app's page, and below
+   * its dialogs (which stand at 1300), so that a dialog opened early shows.
+   */
+  layerStyle: 'position:fixed;inset:0;z-index:1250;overflow:hidden;background:#000',
+  /** Where the last grid the app painted is kept (localStorage). */
+  snapshotKey: 'vantrix.firstScreen',
+  /** The web preference store's keys: this prefix and the preference's own key. */
+  preferencePrefix: 'CapacitorStorage.',
+  /** On a tile: the id of its champion. */
+  tileChampionAttribute: 'data-champion-id',
+  /** On the layer: the champion whose painted tile was tapped. */
+  pendingChampionAttribute: 'data-pending-champion',
+  /** The champion grid, in the app's page and in a painted first screen alike. */
+  gridSelector: '[data-testid="champion-grid"]',
+  /** On the main page's frame: the part of the page a first screen shows. */
+  frameAttribute: 'data-first-screen-frame',
+} as const;
+
+/** The start script's argument: these names, and what the build knows of its first screen. */
+export function bootOptions(
+  shipped: { version: string; fingerprint: string },
+  stamp: string,
+  entry: string,
+): BootOptions {
+  return {
+    templateId: FIRST_SCREEN.templateId,
+    overlayId: FIRST_SCREEN.overlayId,
+    snapshotKey: FIRST_SCREEN.snapshotKey,
+    preferencePrefix: FIRST_SCREEN.preferencePrefix,
+    tileChampionAttribute: FIRST_SCREEN.tileChampionAttribute,
+    pendingChampionAttribute: FIRST_SCREEN.pendingChampionAttribute,
+    layerStyle: FIRST_SCREEN.layerStyle,
+    shippedVersion: shipped.version,
+    shippedFingerprint: shipped.fingerprint,
+    stamp,
+    entry,
+    pictureWaitMs: 200,
+  };
+}
