@@ -11,6 +11,7 @@ import { config } from '../config';
 import { getApplicationDocumentsDirectory } from '../platform/documents';
 import { getHttpIdleTimeout, setHttpIdleTimeout } from '../platform/http';
 import { openDatabase } from '../platform/sqlite';
+import { captureConsole } from '../test/consoleCapture';
 import { documentsPath, fixtureDbBytes } from '../test/platform';
 import { DownloadDBWidget, progressText } from './DownloadDBWidget';
 import { NavigatorController, NavigatorHost } from './navigator';
@@ -69,10 +70,7 @@ async function documentsFiles(): Promise<string[]> {
 function openDownload(kesh_lang: string) {
   const nav = new NavigatorController();
   const results: { isSuccess: boolean; openRoutes: number }[] = [];
-  const lines: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    lines.push(parts.map(String).join(' '));
-  });
+  const output = captureConsole();
   render(<NavigatorHost home={<div>home</div>} navigator={nav} />);
   act(() => {
     void nav.showDialog(
@@ -83,7 +81,9 @@ function openDownload(kesh_lang: string) {
     );
   });
   const finished = () => waitFor(() => expect(results.length).toBeGreaterThan(0));
-  return { nav, results, lines, finished };
+  /** The console's error lines, with the stand-in's address cut off. */
+  const errorLines = () => output.errorLines.map((l) => l.replaceAll(services.baseUrl, ''));
+  return { nav, results, lines: output.lines, errorLines, output, finished };
 }
 
 const progressLines = (lines: string[]) => lines.filter((l) => l.startsWith('Rec: '));
@@ -160,24 +160,30 @@ describe('DownloadDBWidget', () => {
     for (const line of reports) expect(line).toMatch(/^Rec: \d+ , Total: -1$/);
   });
 
-  const frenchFaults: [string, FaultRule][] = [
-    ['a cut connection', { path: '/db/kesh_fr.db', kind: 'drop', afterBytes: 8192 }],
-    ['a short body', { path: '/db/kesh_fr.db', kind: 'wrong-length' }],
-    ['a stall', { path: '/db/kesh_fr.db', kind: 'stall', afterBytes: 8192 }],
-    ['an error status', { path: '/db/kesh_fr.db', kind: 'error-status' }],
+  // The last column: what the page's console reports, as a browser's would (failed statuses only).
+  const frenchFaults: [string, FaultRule, string[]][] = [
+    ['a cut connection', { path: '/db/kesh_fr.db', kind: 'drop', afterBytes: 8192 }, []],
+    ['a short body', { path: '/db/kesh_fr.db', kind: 'wrong-length' }, []],
+    ['a stall', { path: '/db/kesh_fr.db', kind: 'stall', afterBytes: 8192 }, []],
+    [
+      'an error status',
+      { path: '/db/kesh_fr.db', kind: 'error-status' },
+      ['GET /db/kesh_fr.db 500 (Internal Server Error)'],
+    ],
   ];
 
   it.each(frenchFaults)(
     'reports false after %s and keeps the earlier language file',
-    async (_, fault) => {
+    async (_, fault, consoleErrors) => {
       const folder = await getApplicationDocumentsDirectory();
       await folder.writeBytes(await documentsPath('kesh_fr.db'), englishDb);
       setFault(fault);
-      const { results, lines, finished } = openDownload('fr');
+      const { results, lines, errorLines, finished } = openDownload('fr');
       await finished();
 
       expect(results).toEqual([{ isSuccess: false, openRoutes: 0 }]);
       expect(lines.some((l) => /failed/.test(l))).toBe(true);
+      expect(errorLines()).toEqual(consoleErrors);
       expect(lines).not.toContain('Download completed');
       // The English file arrived; the language file is the earlier one, whole.
       expect(await documentsFiles()).toEqual(['kesh_en.db', 'kesh_fr.db']);
@@ -191,14 +197,16 @@ describe('DownloadDBWidget', () => {
     await folder.writeBytes(await documentsPath('kesh_en.db'), frenchDb);
     services.setFault({ path: '/db/kesh_en.db', kind: 'drop', afterBytes: 100 });
     services.setFault({ path: '/db/kesh_fr.db', kind: 'error-status', status: 418, times: 1 });
-    const { results, finished } = openDownload('fr');
+    const { results, errorLines, finished } = openDownload('fr');
     await finished();
 
     expect(results).toEqual([{ isSuccess: false, openRoutes: 0 }]);
     expect(await documentsFiles()).toEqual(['kesh_en.db']);
     expect(await championName('kesh_en.db')).toBe('Français');
-    // The language file was never asked for: its one-time rule is still there.
+    // The language file was never asked for: its one-time rule is still there,
+    // and the console reports only this request's status.
     expect((await fetch(`${services.baseUrl}/db/kesh_fr.db`)).status).toBe(418);
+    expect(errorLines()).toEqual(["GET /db/kesh_fr.db 418 (I'm a Teapot)"]);
   });
 
   it('reports false without a connection', async () => {
@@ -206,10 +214,12 @@ describe('DownloadDBWidget', () => {
     await gone.close();
     Object.assign(config, { appServerDbBase: gone.baseUrl });
     try {
-      const { results, finished } = openDownload('en');
+      const { results, output, finished } = openDownload('en');
       await finished();
       expect(results).toEqual([{ isSuccess: false, openRoutes: 0 }]);
       expect(await documentsFiles()).toEqual([]);
+      expect(output.errors()).toMatch(/^Error: connect ECONNREFUSED/);
+      expect(output.lines.join('\n')).toMatch(/Download of \S+ failed: .*ECONNREFUSED/);
     } finally {
       Object.assign(config, { appServerDbBase: services.baseUrl });
     }
