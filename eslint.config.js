@@ -27,6 +27,12 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      // The device's case rules differ by language (Turkish "i"); texts shown
+      // in upper case go through upperCase of src/l10n/upper.ts.
+      'no-restricted-properties': [
+        'error',
+        { property: 'toLocaleUpperCase', message: 'Use upperCase (src/l10n/upper.ts).' },
+      ],
     },
   },
 );

@@ -5,6 +5,7 @@ import Divider from '@mui/material/Divider';
 import Videocam from '@mui/icons-material/Videocam';
 import { config } from '../../../config';
 import { useS, type S } from '../../../generated/l10n';
+import { upperCase } from '../../../l10n/upper';
 import { MainPage } from '../../../main/MainPageStatics';
 import type { Champion, ChampionPassive, ChampionSpell } from '../../../models/Champion';
 import { log } from '../../../platform/logging';
@@ -39,7 +40,7 @@ export function cleanDescription(text: string): string {
 /** The ability video's address: the champion id padded to four digits and the ability letter. */
 export function abilityVideoUrl(championId: number, letter: string): string {
   const id4 = String(championId).padStart(4, '0');
-  return `${config.abilityVideoBase}/champion-abilities/${id4}/ability_${id4}_${letter.toUpperCase()}1.mp4`;
+  return `${config.abilityVideoBase}/champion-abilities/${id4}/ability_${id4}_${upperCase(letter)}1.mp4`;
 }
 
 export interface ChampionAbiPageProps {
@@ -167,7 +168,7 @@ function PassiveRow(props: {
           src={`${config.staticDataBase}/cdn/${dbVersion}/img/passive/${passive.image ?? ''}`}
         />,
         [
-          <TitleRow key="t" name={passive.name ?? ''} keyText={s.passive.toLocaleUpperCase()} />,
+          <TitleRow key="t" name={passive.name ?? ''} keyText={upperCase(s.passive)} />,
           <AbiDes key="d" text={passive.description ?? ''} />,
         ],
       )}
@@ -195,7 +196,7 @@ function SpellRow(props: {
         [
           <TitleRow key="t" name={spell.name ?? ''} keyText={letter} />,
           <AbiDes key="d" text={spell.description ?? ''} />,
-          <Divider key="line" sx={{ my: '2px', borderColor: 'rgba(255,255,255,0.12)' }} />,
+          <ThinDivider key="line" />,
           <AbiDes key="cd" text={`${s.CD_} ${spell.cooldownBurn}`} />,
           <AbiDes key="cost" text={`${s.Cost_} ${spell.costBurn}`} />,
           <AbiDes key="range" text={`${s.Range_} ${spell.rangeBurn}`} />,
@@ -223,7 +224,7 @@ function TitleRow(props: { name: string; keyText: string }) {
         component="h3"
         sx={{ flex: 1, m: 0, pb: '4px', fontSize: 16, fontWeight: 700, lineHeight: 1.3 }}
       >
-        {props.name.toLocaleUpperCase()}
+        {upperCase(props.name)}
       </Box>
       <Box component="span" sx={{ color: '#BDBDBD', fontSize: 14, textAlign: 'right', pl: 1 }}>
         {props.keyText}
@@ -251,7 +252,7 @@ function AbiIcon(props: {
     <Box
       component="button"
       type="button"
-      aria-label={`video ${props.letter.toUpperCase()}`}
+      aria-label={`video ${upperCase(props.letter)}`}
       onClick={() => void props.state.loadVideo(props.letter)}
       sx={{
         p: 0,
@@ -275,8 +276,17 @@ function AbiIcon(props: {
         />
       </Box>
       <Box sx={{ width: 50, mt: '4px', pb: '20px', display: 'flex' }}>
-        <Videocam sx={{ fontSize: 14, color: gold }} />
+        <Videocam sx={{ fontSize: 14 }} />
       </Box>
+    </Box>
+  );
+}
+
+/** A line in the theme's divider colour, centred in a band 4 high. */
+function ThinDivider() {
+  return (
+    <Box sx={{ height: '4px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <Divider />
     </Box>
   );
 }

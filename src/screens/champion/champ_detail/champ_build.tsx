@@ -1,99 +1,21 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { formatDate } from '../../../l10n/dateFormat';
 import { MainPage } from '../../../main/MainPageStatics';
 import type { Champion } from '../../../models/Champion';
 import { canLaunch, launch } from '../../../platform/links';
 import { FutureBuilder } from '../../../ui/FutureBuilder';
 import { LoadingWidget } from '../../../ui/LoadingWidget';
 import { appNavigator, useNavigator, type NavigatorController } from '../../../ui/navigator';
-import { Picture } from '../../../ui/Picture';
 import { ReloadWidget } from '../../../ui/ReloadWidget';
 import { useViewState, ViewState } from '../../../ui/viewState';
-import { cssColor } from '../../../utils/HexColor';
 import { MyString } from '../../../utils/SplitString';
-import { browseAddress, fetchSitePage, pictureAddress, tooltipAddress } from './buildGuideSite';
+import { browseAddress, fetchSitePage, tooltipAddress } from './buildGuideSite';
+import { _buildCorvalisItem, type BuildListView } from './champ_build/buildRow';
+import { Corvalis, CorvalisItem } from './champ_build/corvalis';
 import { ChampBuildDetailPage } from './champ_build_detail';
 
-/** One entry of the site's browse list. */
-export class Corvalis {
-  constructor(
-    /** The build's id on the site. */
-    readonly id: string,
-    readonly writer: string,
-    /** The update time as the page gives it: decimal seconds since 1970-01-01 UTC. */
-    readonly timestamp: string,
-  ) {}
-}
-
-/** One build as the list shows it, read from its tooltip. */
-export class CorvalisItem {
-  private constructor(
-    readonly id: string,
-    readonly writer: string,
-    readonly timestamp: string,
-    readonly title: string,
-    /** Site paths of the summoner-spell pictures, in page order. */
-    readonly spells: string[],
-    /** Site paths of the item pictures, in page order. */
-    readonly items: string[],
-  ) {}
-
-  /** Reads title, spell and item pictures out of the tooltip; fails when one of the cuts fails. */
-  static fromHTML(id: string, writer: string, timestamp: string, tooltip: string): CorvalisItem {
-    return new CorvalisItem(
-      id,
-      writer,
-      timestamp,
-      CorvalisItem.getTitle(tooltip),
-      CorvalisItem.getSpell(tooltip),
-      CorvalisItem.getItems(tooltip),
-    );
-  }
-
-  /**
-   * The heading: from ten characters after the start of "tt-name" to one
-   * character before "</h2>", with the quote entities the site writes turned
-   * back into their characters.
-   */
-  static getTitle(text: string): string {
-    const name = text.indexOf('tt-name');
-    const close = text.indexOf('</h2>');
-    const from = name + 10;
-    const to = close - 1;
-    if (close < 0 || to < from) throw new SyntaxError('Tooltip without a title');
-    return text.slice(from, to).replaceAll('&quot;', '"').replaceAll('&#039;', "'");
-  }
-
-  static getSpell(text: string): string[] {
-    return picturePaths(text, '/images/summoner-spell/', '.png');
-  }
-
-  static getItems(text: string): string[] {
-    return picturePaths(text, '/images/item/', '.gif');
-  }
-
-  /** The update date in local time, "dd-MM-yyyy"; empty when the time is not a whole number. */
-  getDateTimeString(): string {
-    const text = this.timestamp.trim();
-    if (!/^[+-]?\d+$/.test(text)) return '';
-    const date = new Date(Number(text) * 1000);
-    return Number.isNaN(date.getTime()) ? '' : formatDate(date);
-  }
-}
-
-/** Every picture path of `text` that starts with `prefix`, up to and including its `extension`. */
-function picturePaths(text: string, prefix: string, extension: string): string[] {
-  return text
-    .split(prefix)
-    .slice(1)
-    .map((piece) => {
-      const end = piece.indexOf(extension);
-      if (end < 0) throw new SyntaxError(`Picture path without "${extension}"`);
-      return prefix + piece.slice(0, end) + extension;
-    });
-}
+export { Corvalis, CorvalisItem };
 
 /** Marks a promise as handled, so that a failure nobody waits for any more is not reported. */
 function quiet<T>(promise: Promise<T>): Promise<T> {
@@ -128,11 +50,10 @@ export interface ChampionBuildPageProps {
   dbVersion: string;
 }
 
-const DARK_ROW = 0xff212121;
-const LIGHT_ROW = 0xff424242;
-const INFO_COLOR = 0xffbdbdbd;
-
-export class ChampBuildPageState extends ViewState<ChampionBuildPageProps> {
+export class ChampBuildPageState
+  extends ViewState<ChampionBuildPageProps>
+  implements BuildListView
+{
   /** The width of every spell and item icon of the list. */
   readonly iconWidth = MainPage.screenWidth / 11;
   /** The browse address of the shown champion, opened by the site link. */
@@ -267,82 +188,8 @@ export class ChampBuildPageState extends ViewState<ChampionBuildPageProps> {
         key={position}
         future={result}
         builder={(snapshot) =>
-          snapshot.data ? this._buildCorvalisItem(position, snapshot.data) : <Box />
+          snapshot.data ? _buildCorvalisItem(this, position, snapshot.data) : <Box />
         }
-      />
-    );
-  }
-
-  _buildCorvalisItem(position: number, item: CorvalisItem): ReactNode {
-    return (
-      <ButtonBase
-        data-testid="build-row"
-        onClick={() => this.openBuild(item)}
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-          textAlign: 'start',
-          maxWidth: '100%',
-          p: '12px 8px',
-          bgcolor: cssColor(position % 2 === 1 ? LIGHT_ROW : DARK_ROW),
-        }}
-      >
-        {this._buildTitle(item)}
-        {this._buildInfo(item)}
-        <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-          {this._buildSpells(item)}
-          <Box sx={{ width: '5px', flexShrink: 0 }} />
-          {this._buildItems(item)}
-        </Box>
-      </ButtonBase>
-    );
-  }
-
-  _buildTitle(item: CorvalisItem): ReactNode {
-    return (
-      <Box component="span" sx={{ fontSize: 16, fontWeight: 700, lineHeight: 1.0 }}>
-        {item.title}
-      </Box>
-    );
-  }
-
-  _buildInfo(item: CorvalisItem): ReactNode {
-    const date = item.getDateTimeString();
-    return (
-      <Box
-        component="span"
-        sx={{ pt: '4px', pb: '8px', fontSize: 14, color: cssColor(INFO_COLOR) }}
-      >
-        {'By ' + item.writer + (date === '' ? '' : ' on ' + date)}
-      </Box>
-    );
-  }
-
-  _buildSpells(item: CorvalisItem): ReactNode {
-    return (
-      <Box sx={{ display: 'flex' }}>{item.spells.map((p, i) => this._buildItemIcon(p, i))}</Box>
-    );
-  }
-
-  _buildItems(item: CorvalisItem): ReactNode {
-    return (
-      <Box sx={{ display: 'flex' }}>{item.items.map((p, i) => this._buildItemIcon(p, i))}</Box>
-    );
-  }
-
-  _buildItemIcon(path: string, index: number): ReactNode {
-    return (
-      <Picture
-        key={index}
-        src={pictureAddress(path)}
-        alt=""
-        style={{
-          width: this.iconWidth,
-          height: this.iconWidth,
-          margin: 1,
-          flexShrink: 0,
-        }}
       />
     );
   }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useS } from '../../../generated/l10n';
+import { upperCase } from '../../../l10n/upper';
 import { MainPage } from '../../../main/MainPageStatics';
 import type { Champion } from '../../../models/Champion';
 import { getAssetStore } from '../../../platform/assets';
@@ -47,12 +48,8 @@ function _buildRole(view: ReactNode, label: string, value: string) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {view}
-      <Box sx={{ fontSize: 14, pt: '8px', pb: '2px', textTransform: 'uppercase' }}>
-        {label.toLocaleUpperCase()}
-      </Box>
-      <Box sx={{ fontSize: 15, color: gold, textTransform: 'uppercase' }}>
-        {value.toLocaleUpperCase()}
-      </Box>
+      <Box sx={{ fontSize: 14, pt: '8px', pb: '2px' }}>{upperCase(label)}</Box>
+      <Box sx={{ fontSize: 15, color: gold }}>{upperCase(value)}</Box>
     </Box>
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DBProviderExisting } from '../../../db/DatabaseExisting';
 import { S } from '../../../generated/l10n';
+import { upperCase } from '../../../l10n/upper';
 import { ASSET_NAME_KEY_EXCEPTION, type Champion } from '../../../models/Champion';
 import { getAssetStore } from '../../../platform/assets';
 import { NavigatorController, NavigatorHost } from '../../../ui/navigator';
@@ -69,6 +70,33 @@ describe('ChampionDetailPage', () => {
       new RegExp(`/cdn/img/champion/splash/${asset}_0\\.jpg$`),
     );
   });
+
+  it('upper-cases with the same rules on a device whose own case rules are Turkish', async () => {
+    // A Turkish device upper-cases "i" to "İ"; the app's labels must not follow it.
+    const deviceUpper = String.prototype.toUpperCase;
+    vi.spyOn(String.prototype, 'toLocaleUpperCase').mockImplementation(function (this: string) {
+      return deviceUpper.call(this.replaceAll('i', 'İ'));
+    });
+    const champion = await loadChampion('Aldric');
+    await S.load({ languageCode: 'tr' });
+    try {
+      renderPage(<ChampionDetailPage championId={champion.id!} dbVersion="10.23.1" />);
+      const info = await screen.findByTestId('champion-info');
+      const s = S.current;
+      expect(s.ChampionInfo).toContain('i');
+      const tabs = screen.getAllByRole('tab').map((t) => t.textContent);
+      expect(tabs).toEqual(
+        [s.ChampionInfo, s.Abilities, s.RecommendedItems, s.skins].map((t) => upperCase(t)),
+      );
+      expect(tabs[0]).not.toContain('İ');
+      expect(info).toHaveTextContent(upperCase(s.PrimaryRole));
+      const header = screen.getByTestId('champion-header');
+      expect(header).toHaveTextContent(upperCase(champion.name!));
+      expect(header.textContent).not.toContain('İ');
+    } finally {
+      await S.load({ languageCode: 'en' });
+    }
+  });
 });
 
 describe('ChampionInfoPage', () => {
@@ -90,10 +118,10 @@ describe('ChampionInfoPage', () => {
       renderPage(<ChampionDetailPage championId={champion.id!} dbVersion="10.23.1" />);
       const info = await screen.findByTestId('champion-info');
       const s = S.current;
-      expect(info).toHaveTextContent(s.PrimaryRole.toLocaleUpperCase());
-      expect(info).toHaveTextContent(champion.getTag(s)!.toLocaleUpperCase());
-      expect(info).toHaveTextContent(champion.info!.difficultyToString(s).toLocaleUpperCase());
-      expect(screen.getByRole('tab', { name: s.skins.toLocaleUpperCase() })).toBeInTheDocument();
+      expect(info).toHaveTextContent(upperCase(s.PrimaryRole));
+      expect(info).toHaveTextContent(upperCase(champion.getTag(s)!));
+      expect(info).toHaveTextContent(upperCase(champion.info!.difficultyToString(s)));
+      expect(screen.getByRole('tab', { name: upperCase(s.skins) })).toBeInTheDocument();
       const icon = within(info).getByTestId('role-icon');
       expect(icon.dataset.src).toBe(
         getAssetStore().url(`assets/icons/${champion.tags![0].toLowerCase()}.svg`),
