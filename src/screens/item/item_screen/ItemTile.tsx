@@ -14,11 +14,14 @@ export function ItemTile(props: {
   onTap: () => void;
 }) {
   const { item } = props;
+  const name = item.name ?? '';
+  // What is read out holds what the tile shows: the name, and the price when that is shown.
+  const spoken = props.label === name ? name : `${name}, ${props.label}`;
   return (
     <Box
       component="button"
       type="button"
-      aria-label={item.name}
+      aria-label={spoken}
       onClick={props.onTap}
       sx={{
         aspectRatio: '1',
