@@ -185,7 +185,7 @@ function inspectLabels(arg: {
         const rects = [...range.getClientRects()].filter((r) => r.width > 0 || r.height > 0);
         const layout = rects.at(-1);
         if (layout && !isBlank(ch)) {
-          const m = context.measureText(upper ? ch.toLocaleUpperCase(rules.lang) : ch);
+          const m = context.measureText(upper ? ch.toUpperCase() : ch);
           const baseline = layout.top + m.fontBoundingBoxAscent;
           glyphs.push({
             ch,
