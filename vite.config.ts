@@ -1,5 +1,7 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { basename, relative } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -31,6 +33,21 @@ function buildGuideProxy(): Plugin {
       return { server: { proxy }, preview: { proxy } };
     },
   };
+}
+
+const projectRoot = new URL('.', import.meta.url).pathname;
+
+/**
+ * CSS-module class names that depend only on the module's path and the class:
+ * the same in every build, so markup written into the HTML by one build or
+ * stored by the running app still matches the stylesheet of the next build.
+ */
+export function scopedClassName(local: string, filename: string): string {
+  const file = filename.split('?')[0];
+  const name = basename(file).replace(/\.module\.css$/, '');
+  const path = relative(projectRoot, file).split('\\').join('/');
+  const tag = createHash('sha256').update(path).digest('hex').slice(0, 5);
+  return `${name}_${local}_${tag}`;
 }
 
 /**
@@ -86,6 +103,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    css: { modules: { generateScopedName: scopedClassName } },
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },

@@ -11,17 +11,22 @@
  * `npm run bench` runs it after the database figures; `tsx bench/startup.ts`
  * runs it alone.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { build, preview } from 'vite';
+import initSqlJs from 'sql.js';
+import { build, preview, type PreviewServer } from 'vite';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startStandInServices } from '../dev/services/server';
 import { launchBrowser, VIEWPORT } from '../e2e/harness';
 import { Champion } from '../src/models/Champion';
+import { buildLargeDb } from './largeDb';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = `${root}bench/out/app`;
+/** The same build with the full-roster database in place of the shipped one. */
+const rosterOutDir = `${root}bench/out/app-roster`;
+const SHIPPED_DB = `${root}public/assets/db/kesh_en.db`;
 const CPU_SLOWDOWN = 4;
 const TILE_TIMING = 'first-champion-tile';
 const STATIC_PAGE = 'bench-static-grid.html';
@@ -36,11 +41,28 @@ export interface StartupFigures {
   /** The same searches at the machine's own speed. */
   searchUnthrottledMedianMs: number;
   searchUnthrottledP95Ms: number;
+  /** The same searches at 4× on the full-roster database. */
+  rosterChampions: number;
+  rosterSearch: Spread;
   runs: number;
   searches: number;
 }
 
 const median = (xs: number[]) => quantile(xs, 0.5);
+
+export interface Spread {
+  min: number;
+  median: number;
+  p95: number;
+  max: number;
+}
+
+const spread = (xs: number[]): Spread => ({
+  min: Math.min(...xs),
+  median: median(xs),
+  p95: quantile(xs, 0.95),
+  max: Math.max(...xs),
+});
 
 function quantile(xs: number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -56,9 +78,9 @@ interface Tile {
   key: string;
 }
 
-/** The list as the app shows it at start: every champion of the shipped database, by key. */
-function shippedChampions(): Tile[] {
-  const db = new Database(`${root}public/assets/db/kesh_en.db`, { readonly: true });
+/** The list as the app shows it at start: every champion of a database file, by key. */
+function championsOf(file: string): Tile[] {
+  const db = new Database(file, { readonly: true });
   try {
     const rows = db.prepare('SELECT * FROM champion ORDER BY ckey').all() as Record<
       string,
@@ -238,17 +260,26 @@ export async function runStartupBench(
   ]) {
     process.env[name] = services.baseUrl;
   }
-  const tiles = shippedChampions();
+  const tiles = championsOf(SHIPPED_DB);
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   mkdirSync(outDir, { recursive: true });
   writeFileSync(`${outDir}/${STATIC_PAGE}`, staticGridPage(tiles));
-  const server = await preview({
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+  cpSync(outDir, rosterOutDir, { recursive: true });
+  const roster = buildLargeDb(await initSqlJs(), readFileSync(SHIPPED_DB));
+  writeFileSync(`${rosterOutDir}/assets/db/kesh_en.db`, roster.bytes);
+  const rosterTiles = championsOf(`${rosterOutDir}/assets/db/kesh_en.db`);
+  const serve = (dir: string) =>
+    preview({
+      root,
+      logLevel: 'warn',
+      build: { outDir: dir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+  const urlOf = (s: PreviewServer) => s.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+  const server = await serve(outDir);
+  const rosterServer = await serve(rosterOutDir);
+  const appUrl = urlOf(server);
+  const rosterUrl = urlOf(rosterServer);
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({
@@ -264,6 +295,7 @@ export async function runStartupBench(
     const version = JSON.parse(await (await fetch(`${services.baseUrl}/version`)).text())[0]
       .version_name as string;
     await seedInstalledApp(context, appUrl, version);
+    await seedInstalledApp(context, rosterUrl, version);
     // Warm-up: the database copy into the documents folder, the HTTP cache, the service worker.
     for (let i = 0; i < 2; i++) {
       await firstTilePaint(context, `${appUrl}/`);
@@ -278,6 +310,13 @@ export async function runStartupBench(
 
     const times = await searchTimes(context, `${appUrl}/`, tiles, CPU_SLOWDOWN, searches);
     const fastTimes = await searchTimes(context, `${appUrl}/`, tiles, 1, searches);
+    const rosterTimes = await searchTimes(
+      context,
+      `${rosterUrl}/`,
+      rosterTiles,
+      CPU_SLOWDOWN,
+      searches,
+    );
 
     const appMedianMs = median(app);
     const staticMedianMs = median(plain);
@@ -289,12 +328,16 @@ export async function runStartupBench(
       searchP95Ms: quantile(times, 0.95),
       searchUnthrottledMedianMs: median(fastTimes),
       searchUnthrottledP95Ms: quantile(fastTimes, 0.95),
+      rosterChampions: roster.champions,
+      rosterSearch: spread(rosterTimes),
       runs,
       searches: times.length,
     };
   } finally {
     await browser.close();
-    await new Promise<void>((r) => server.httpServer.close(() => r()));
+    for (const s of [server, rosterServer]) {
+      await new Promise<void>((r) => s.httpServer.close(() => r()));
+    }
     await services.close();
   }
 }
@@ -312,6 +355,10 @@ export async function printStartupBench(): Promise<void> {
   );
   console.log(
     `    the same at full CPU speed       median ${ms(f.searchUnthrottledMedianMs)}, p95 ${ms(f.searchUnthrottledP95Ms)}`,
+  );
+  const r = f.rosterSearch;
+  console.log(
+    `    on the full roster (${f.rosterChampions} champions), ${CPU_SLOWDOWN}x  min ${ms(r.min)}, median ${ms(r.median)}, p95 ${ms(r.p95)}, max ${ms(r.max)} (target p95 <= 50 ms)`,
   );
 }
 

@@ -5,12 +5,16 @@ import { getPreferenceStore } from '../platform/preferences';
 import { setConnectivityProbe, type Connectivity } from '../platform/connectivity';
 import { ChampionPage } from '../screens/champion/champion_screen';
 import { ItemPage } from '../screens/item/item_screen';
-import { DownloadDBWidget } from '../ui/DownloadDBWidget';
 import { NavigatorController } from '../ui/navigator';
 import { SharedPreferencesHelper } from '../utils/SharedPreferencesHelper';
-import { InternetErrorDialog, LanguageDialog } from './dialogs';
-import { MainPageState, parseVersionName } from './MainPage';
-import { RateUsDialog } from './RateUsDialog';
+import { MainPageState } from './MainPage';
+import {
+  DownloadDialog,
+  InternetErrorDialog,
+  LanguageDialog,
+  RateUsDialog,
+} from './MainPage/lazyDialogs';
+import { parseVersionName } from './MainPage/versionDocument';
 
 const server = vi.hoisted(() => ({ base: 'http://127.0.0.1:1' }));
 
@@ -56,13 +60,11 @@ function makeState() {
   return { state, navigator, reloadLocale };
 }
 
-/** The element of the dialog on top of the navigator (the download view when it is wrapped). */
+/** The element of the dialog on top of the navigator. */
 function topDialog(navigator: NavigatorController): ReactElement<Record<string, unknown>> {
   const top = navigator.stack.at(-1);
   if (!top || !isValidElement(top.element)) throw new Error('no dialog is open');
-  const element = top.element as ReactElement<Record<string, unknown>>;
-  const child = element.props.children;
-  return isValidElement(child) ? (child as ReactElement<Record<string, unknown>>) : element;
+  return top.element as ReactElement<Record<string, unknown>>;
 }
 
 /** Waits until the async work started by a call has opened (or not opened) its dialog. */
@@ -161,12 +163,14 @@ describe('MainPageState start-up', () => {
     choose('de');
     await settle();
     const download = topDialog(navigator);
-    expect(download.type).toBe(DownloadDBWidget);
+    expect(download.type).toBe(DownloadDialog);
     expect(download.props.kesh_lang).toBe('de');
     (download.props.callback as (ok: boolean) => void)(true);
     expect(await SharedPreferencesHelper.getDbLang()).toBe('de');
     expect(await SharedPreferencesHelper.getDBVersion()).toBe('10.23.1');
     expect(reloadLocale).toHaveBeenCalledTimes(1);
+    // The item list's flag is set as soon as its code is there.
+    await settle();
     expect(ChampionPage.isReload && ItemPage.isReload).toBe(true);
   });
 
@@ -196,6 +200,8 @@ describe('MainPageState download result', () => {
     expect(await SharedPreferencesHelper.getDBVersion()).toBe('10.24.1');
     expect(await SharedPreferencesHelper.getDbLang()).toBe('fr');
     expect(reloadLocale).toHaveBeenCalledTimes(1);
+    // The item list's flag is set as soon as its code is there.
+    await settle();
     expect(ChampionPage.isReload && ItemPage.isReload).toBe(true);
     expect(navigator.stack).toHaveLength(0);
   });

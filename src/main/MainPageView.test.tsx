@@ -53,7 +53,10 @@ describe('MainPageView', () => {
     }
     expect(screen.queryByText('Privacy Policy')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'SETTINGS' }));
-    expect(await screen.findByText('Privacy Policy')).toBeInTheDocument();
+    // The tab's code loads at its first selection.
+    expect(
+      await screen.findByText('Privacy Policy', undefined, { timeout: 5000 }),
+    ).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'RUNES' }));
     expect(screen.queryByText('Privacy Policy')).not.toBeInTheDocument();
   });
@@ -98,7 +101,7 @@ describe('MainPageView', () => {
   it('asks for a language at the first start, in a dialog a tap outside does not close', async () => {
     render(<NavigatorHost home={<MainPageView reloadLocale={() => {}} />} />);
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('Language')).toBeInTheDocument();
+    expect(await within(dialog).findByText('Language')).toBeInTheDocument();
     const rows = within(dialog).getAllByRole('button');
     expect(rows.map((r) => r.textContent)).toEqual(MainPage.myLangs.map((l) => l.title));
     const backdrop = document.querySelector('.MuiBackdrop-root');

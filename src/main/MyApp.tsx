@@ -1,7 +1,4 @@
 import { useEffect } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { LocalizationScope } from '../l10n/LocalizationScope';
 import { AppLocalizationDelegate } from '../l10n/AppLocalizationDelegate';
 import { localeToString, type Locale } from '../l10n/locale';
@@ -12,40 +9,7 @@ import { ToastHost } from '../ui/toast';
 import { useViewState, ViewState } from '../ui/viewState';
 import { SharedPreferencesHelper } from '../utils/SharedPreferencesHelper';
 import { MainPageView } from './MainPage';
-
-/** The app's dark theme: black pages and primary colour, the yellow accent (shade 700). */
-export const appTheme = createTheme({
-  palette: {
-    mode: 'dark',
-    primary: { main: '#000000' },
-    secondary: { main: '#FBC02D' },
-    background: { default: '#000000' },
-  },
-  components: {
-    // Flat buttons take the text colour of where they stand (white on the dark
-    // surfaces), as black on black would be invisible, and show their labels as written.
-    MuiButton: {
-      defaultProps: { color: 'inherit' },
-      styleOverrides: { root: { textTransform: 'none' } },
-    },
-    MuiIconButton: { defaultProps: { color: 'inherit' } },
-    // Progress indicators, focused fields, switches and tab indicators are
-    // drawn in the accent colour.
-    MuiCircularProgress: { defaultProps: { color: 'secondary' } },
-    MuiLinearProgress: { defaultProps: { color: 'secondary' } },
-    MuiFormControl: { defaultProps: { color: 'secondary' } },
-    MuiTextField: { defaultProps: { color: 'secondary' } },
-    MuiSwitch: { defaultProps: { color: 'secondary' } },
-    MuiCheckbox: { defaultProps: { color: 'secondary' } },
-    MuiRadio: { defaultProps: { color: 'secondary' } },
-    MuiTabs: { defaultProps: { indicatorColor: 'secondary', textColor: 'inherit' } },
-    // App bars are drawn in the primary colour (black), without the dark mode's elevation tint.
-    MuiAppBar: {
-      defaultProps: { color: 'primary', enableColorOnDark: true },
-      styleOverrides: { root: { backgroundImage: 'none' } },
-    },
-  },
-});
+import '../ui/baseline.css';
 
 /** The device's preferred locale, as the browser reports it. */
 export function deviceLocale(): Locale | undefined {
@@ -112,7 +76,10 @@ export class _AppState extends ViewState<Record<string, never>> {
   };
 }
 
-/** The root view: theme, localisation scope, navigator, toasts and the main page. */
+/**
+ * The root view: localisation scope, navigator, toasts and the main page. The
+ * theme comes with the toolkit layer, around the pages and dialogs that use it.
+ */
 export function MyApp() {
   const state = useViewState(() => new _AppState(), {});
   useEffect(() => {
@@ -128,19 +95,9 @@ export function MyApp() {
     AppLocalizationDelegate.supportedLocales,
   );
   return (
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      <GlobalStyles
-        styles={{
-          'html, body, #root': { height: '100%' },
-          // Dialogs take the focus when they open; that is no reason to outline them.
-          '.MuiDialog-container:focus, .MuiDialog-paper:focus': { outline: 'none' },
-        }}
-      />
-      <LocalizationScope locale={locale}>
-        <NavigatorHost home={<MainPageView reloadLocale={state.fetchLocale} />} />
-        <ToastHost />
-      </LocalizationScope>
-    </ThemeProvider>
+    <LocalizationScope locale={locale}>
+      <NavigatorHost home={<MainPageView reloadLocale={state.fetchLocale} />} />
+      <ToastHost />
+    </LocalizationScope>
   );
 }

@@ -18,30 +18,65 @@ const initial: AsyncSnapshot<never> = {
   error: undefined,
 };
 
+const outcomes = new WeakMap<Promise<unknown>, AsyncSnapshot<unknown>>();
+
+const dataSnapshot = <T,>(data: T): AsyncSnapshot<T> => ({
+  state: 'done',
+  hasData: true,
+  data,
+  hasError: false,
+  error: undefined,
+});
+
+const errorSnapshot = (error: unknown): AsyncSnapshot<never> => ({
+  state: 'done',
+  hasData: false,
+  data: undefined,
+  hasError: true,
+  error,
+});
+
+/**
+ * Notes the outcome of `future` as soon as it settles, so that a view handed
+ * the future afterwards shows that outcome in its very first render, in the
+ * same commit as whatever else changes with it.
+ */
+export function trackFuture<T>(future: Promise<T>): Promise<T> {
+  future.then(
+    (data) => outcomes.set(future, dataSnapshot(data)),
+    (error: unknown) => outcomes.set(future, errorSnapshot(error)),
+  );
+  return future;
+}
+
+function knownOutcome<T>(future: Promise<T> | undefined): AsyncSnapshot<T> | undefined {
+  return future && (outcomes.get(future) as AsyncSnapshot<T> | undefined);
+}
+
 /**
  * Tracks one future. When the future is replaced, the last data (or the last
  * error) stays in the snapshot, in the waiting state, until the new future
  * settles; only the result of the future held at that moment is taken, so a
- * slower earlier query can never overwrite a newer one.
+ * slower earlier query can never overwrite a newer one. A future whose outcome
+ * is already known (see `trackFuture`) shows it at once.
  */
 export function useFuture<T>(future: Promise<T> | undefined): AsyncSnapshot<T> {
-  const [snapshot, setSnapshot] = useState<AsyncSnapshot<T>>(initial);
+  const [snapshot, setSnapshot] = useState<AsyncSnapshot<T>>(() => knownOutcome(future) ?? initial);
   const [held, setHeld] = useState(future);
   if (held !== future) {
     // Replaced during render: keep data/error, go back to waiting.
     setHeld(future);
-    setSnapshot((s) => ({ ...s, state: 'waiting' }));
+    const known = knownOutcome(future);
+    setSnapshot((s) => known ?? { ...s, state: 'waiting' });
   }
   useEffect(() => {
     if (!future) return;
     let current = true;
+    // A known outcome is the very snapshot shown already: taking it again changes nothing.
+    const take = (outcome: AsyncSnapshot<T>) => current && setSnapshot(outcome);
     future.then(
-      (data) =>
-        current &&
-        setSnapshot({ state: 'done', hasData: true, data, hasError: false, error: undefined }),
-      (error: unknown) =>
-        current &&
-        setSnapshot({ state: 'done', hasData: false, data: undefined, hasError: true, error }),
+      (data) => take(knownOutcome(future) ?? dataSnapshot(data)),
+      (error: unknown) => take(knownOutcome(future) ?? errorSnapshot(error)),
     );
     return () => {
       current = false;

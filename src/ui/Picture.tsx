@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type MouseEventHandler } from 'react';
-import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { getAssetStore } from '../platform/assets';
+import { Glyph } from './glyphs';
 
 export type PictureFit = 'fill' | 'contain' | 'cover' | 'scale-down' | 'none';
 
@@ -67,7 +67,7 @@ function SourceChain(props: PictureProps & { sources: Source[] }) {
           ...props.style,
         }}
       >
-        <BrokenImageOutlined fontSize="small" />
+        <Glyph name="brokenImageOutlined" size={20} />
       </span>
     );
   }

@@ -1,27 +1,17 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import css from './ReloadWidget.module.css';
 
 /**
  * Shown when a query failed. The two texts are fixed English in every interface
- * language; each tap calls `onReload` once.
+ * language; each tap calls `onReload` once. Plain markup, so that it can show
+ * before (and without) the dialog toolkit.
  */
 export function ReloadWidget(props: { onReload: () => void }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: '100%',
-        minHeight: 120,
-      }}
-    >
-      <Typography>No network</Typography>
-      <Button variant="text" sx={{ mt: 2 }} onClick={() => props.onReload()}>
+    <div className={css.centre}>
+      <p className={css.text}>No network</p>
+      <button type="button" className={css.button} onClick={() => props.onReload()}>
         Reload
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }

@@ -1,8 +1,8 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { ErrorBoundary } from './ErrorBoundary';
+import { useToolkitLayer } from './useToolkitLayer';
 
 /**
  * The app-wide navigator: a stack of routes over the main page. A route is a
@@ -16,6 +16,8 @@ export interface RouteEntry {
   readonly element: ReactNode;
   /** Dialogs: whether a tap outside (or Escape) closes it. */
   readonly barrierDismissible: boolean;
+  /** Dialogs: whether the element focused before it gets the focus back when it closes. */
+  readonly restoreFocus: boolean;
   readonly onClosed: (result: unknown) => void;
 }
 
@@ -50,15 +52,20 @@ export class NavigatorController {
 
   /** Pushes a full-screen page; resolves with the value it was popped with. */
   push<T = unknown>(element: ReactNode): Promise<T | undefined> {
-    return this.add<T>('page', element, true);
+    return this.add<T>('page', element, true, false);
   }
 
   /** Opens a modal dialog; resolves when it closes. */
   showDialog<T = unknown>(
     element: ReactNode,
-    options: { barrierDismissible?: boolean } = {},
+    options: { barrierDismissible?: boolean; restoreFocus?: boolean } = {},
   ): Promise<T | undefined> {
-    return this.add<T>('dialog', element, options.barrierDismissible ?? true);
+    return this.add<T>(
+      'dialog',
+      element,
+      options.barrierDismissible ?? true,
+      options.restoreFocus ?? true,
+    );
   }
 
   /** Pops the top route (page or dialog). Returns false when only the main page is left. */
@@ -146,12 +153,18 @@ export class NavigatorController {
     for (const r of closed) r.onClosed(undefined);
   }
 
-  private add<T>(kind: RouteEntry['kind'], element: ReactNode, barrierDismissible: boolean) {
+  private add<T>(
+    kind: RouteEntry['kind'],
+    element: ReactNode,
+    barrierDismissible: boolean,
+    restoreFocus: boolean,
+  ) {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
+      const onClosed = (r: unknown) => resolve(r as T | undefined);
       this.routes = [
         ...this.routes,
-        { id, kind, element, barrierDismissible, onClosed: (r) => resolve(r as T | undefined) },
+        { id, kind, element, barrierDismissible, restoreFocus, onClosed },
       ];
       this.emit();
       this.syncHistory();
@@ -205,47 +218,51 @@ export function useNavigator(): NavigatorController {
 
 /**
  * Renders the main page and, above it, every pushed page (each covers the one
- * below, which stays mounted) and dialog.
+ * below, which stays mounted) and dialog. Pages and dialogs are drawn with the
+ * toolkit layer, which loads with the first of them if it is not there yet.
  */
 export function NavigatorHost(props: { home: ReactNode; navigator?: NavigatorController }) {
   const nav = props.navigator ?? appNavigator;
   const routes = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
-  const topPage = routes.filter((r) => r.kind === 'page').at(-1);
+  const layer = useToolkitLayer(routes.length > 0);
+  // Until the layer is there, the main page stays on screen under a pushed page.
+  const topPage = layer && routes.filter((r) => r.kind === 'page').at(-1);
   return (
     <RouteContext.Provider value={{ id: undefined, close: () => {}, navigator: nav }}>
       <div style={{ display: topPage ? 'none' : 'contents' }}>{props.home}</div>
-      {routes.map((r) => {
-        const handle: RouteHandle = {
-          id: r.id,
-          close: (result) => nav.remove(r.id, result),
-          navigator: nav,
-        };
-        if (r.kind === 'page') {
+      {layer &&
+        routes.map((r) => {
+          const handle: RouteHandle = {
+            id: r.id,
+            close: (result) => nav.remove(r.id, result),
+            navigator: nav,
+          };
+          if (r.kind === 'page') {
+            return (
+              <RouteContext.Provider key={r.id} value={handle}>
+                <div
+                  data-route={r.id}
+                  style={{ display: r === topPage ? 'block' : 'none', minHeight: '100%' }}
+                >
+                  <layer.ThemeScope>
+                    <ErrorBoundary>{r.element}</ErrorBoundary>
+                  </layer.ThemeScope>
+                </div>
+              </RouteContext.Provider>
+            );
+          }
           return (
             <RouteContext.Provider key={r.id} value={handle}>
-              <div
-                data-route={r.id}
-                style={{ display: r === topPage ? 'block' : 'none', minHeight: '100%' }}
+              <layer.DialogFrame
+                barrierDismissible={r.barrierDismissible}
+                restoreFocus={r.restoreFocus}
+                onDismiss={() => nav.remove(r.id)}
               >
                 <ErrorBoundary>{r.element}</ErrorBoundary>
-              </div>
+              </layer.DialogFrame>
             </RouteContext.Provider>
           );
-        }
-        return (
-          <RouteContext.Provider key={r.id} value={handle}>
-            <Dialog
-              open
-              disableEscapeKeyDown={!r.barrierDismissible}
-              onClose={() => {
-                if (r.barrierDismissible) nav.remove(r.id);
-              }}
-            >
-              <ErrorBoundary>{r.element}</ErrorBoundary>
-            </Dialog>
-          </RouteContext.Provider>
-        );
-      })}
+        })}
     </RouteContext.Provider>
   );
 }

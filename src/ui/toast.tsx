@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import Snackbar from '@mui/material/Snackbar';
+import { useToolkitLayer } from './useToolkitLayer';
 
 /** A short message shown at the bottom of the screen for a moment. */
-interface Toast {
+export interface Toast {
   readonly id: number;
   readonly text: string;
   readonly style: ToastStyle;
@@ -47,28 +47,9 @@ function subscribe(l: () => void) {
 
 const snapshot = () => current;
 
-/** Renders the toasts; mounted once by the app root. */
+/** Renders the toasts; mounted once by the app root. The toolkit layer loads with the first toast. */
 export function ToastHost() {
   const toast = useSyncExternalStore(subscribe, snapshot, snapshot);
-  return (
-    <Snackbar
-      key={toast?.id}
-      open={toast !== null}
-      message={toast?.text}
-      autoHideDuration={toast?.style.duration === 'long' ? 3500 : 2500}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      slotProps={{
-        content: {
-          sx: {
-            ...(toast?.style.background && { bgcolor: toast.style.background }),
-            ...(toast?.style.color && { color: toast.style.color }),
-            ...(toast?.style.fontSize && { fontSize: toast.style.fontSize }),
-          },
-        },
-      }}
-      onClose={(_e, reason) => {
-        if (reason !== 'clickaway' && toast) hide(toast.id);
-      }}
-    />
-  );
+  const layer = useToolkitLayer(toast !== null);
+  return layer ? <layer.ToastView toast={toast} onHide={hide} /> : null;
 }

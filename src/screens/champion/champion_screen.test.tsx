@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DBProviderExisting } from '../../db/DatabaseExisting';
 import { NavigatorController, NavigatorHost } from '../../ui/navigator';
 import { SharedPreferencesHelper } from '../../utils/SharedPreferencesHelper';
-import { ChampionPage } from './champion_screen';
+import { ChampionPage, SEARCH_WAIT_MS } from './champion_screen';
 import { expectedNames, installFilterStatics, type SampleChampion } from './championTestData';
 
 const hasTag = (tag: string) => (c: SampleChampion) =>
@@ -24,7 +24,7 @@ async function renderList() {
 }
 
 function choose(filter: 'Primary Role' | 'Difficulty', option: string) {
-  fireEvent.mouseDown(screen.getByRole('combobox', { name: filter }));
+  fireEvent.click(screen.getByRole('combobox', { name: filter }));
   fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: option }));
 }
 
@@ -32,7 +32,7 @@ function choose(filter: 'Primary Role' | 'Difficulty', option: string) {
 async function search(text: string, button: 'Search' | 'Clear' = 'Search') {
   fireEvent.click(screen.getByRole('textbox', { name: 'Search' }));
   const dialog = await screen.findByRole('dialog');
-  const field = within(dialog).getByRole('textbox', { name: 'Search' });
+  const field = await within(dialog).findByRole('textbox', { name: 'Search' });
   expect(field).toHaveValue('');
   if (text) fireEvent.change(field, { target: { value: text } });
   fireEvent.click(within(dialog).getByRole('button', { name: button }));
@@ -108,12 +108,80 @@ describe('ChampionPage', () => {
     await waitFor(() => expect(gridNames()).toEqual(expectedNames(moderate)));
   });
 
+  it('runs the search on the Enter key like the button', async () => {
+    await renderList();
+    fireEvent.click(screen.getByRole('textbox', { name: 'Search' }));
+    const field = await within(await screen.findByRole('dialog')).findByRole('textbox');
+    fireEvent.change(field, { target: { value: 'al' } });
+    // A key pressed while an input method composes the text is not the Enter of the field.
+    fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const matches = (c: SampleChampion) => /al/i.test(c.key) || /al/i.test(c.name);
+    expect(gridNames()).toEqual(expectedNames(matches));
+  });
+
+  it('closes the dialog in the same commit that shows the new grid, keeping unchanged tiles', async () => {
+    await renderList();
+    const matches = (c: SampleChampion) => /al/i.test(c.key) || /al/i.test(c.name);
+    const [kept] = expectedNames(matches);
+    const keptTile = within(screen.getByTestId('champion-grid')).getByRole('button', {
+      name: kept,
+    });
+    const seenAtClose: (string | null)[][] = [];
+    const observer = new MutationObserver(() => {
+      if (!screen.queryByRole('dialog') && seenAtClose.length === 0) seenAtClose.push(gridNames());
+    });
+    fireEvent.click(screen.getByRole('textbox', { name: 'Search' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(await within(dialog).findByRole('textbox'), { target: { value: 'al' } });
+    observer.observe(document.body, { childList: true, subtree: true });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Search' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    observer.disconnect();
+    expect(seenAtClose).toEqual([expectedNames(matches)]);
+    expect(within(screen.getByTestId('champion-grid')).getByRole('button', { name: kept })).toBe(
+      keptTile,
+    );
+  });
+
+  it('closes the dialog after a short wait when the query is slow; the grid follows', async () => {
+    await renderList();
+    const db = DBProviderExisting.db;
+    const real = db.getChampions.bind(db);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    vi.spyOn(db, 'getChampions').mockImplementation(async (...args) => {
+      const rows = await real(...args);
+      await gate;
+      return rows;
+    });
+    fireEvent.click(screen.getByRole('textbox', { name: 'Search' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(await within(dialog).findByRole('textbox'), { target: { value: 'al' } });
+    const button = within(dialog).getByRole('button', { name: 'Search' });
+    fireEvent.click(button);
+    // A second tap while the list gets ready starts no second query.
+    fireEvent.click(button);
+    await act(() => new Promise((r) => setTimeout(r, SEARCH_WAIT_MS / 2)));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The bar shows the search at once; the last grid stays until the query completes.
+    expect(screen.getByRole('textbox', { name: 'Search' })).toHaveAttribute('placeholder', 'al');
+    expect(gridNames()).toEqual(expectedNames());
+    await act(async () => release());
+    const matches = (c: SampleChampion) => /al/i.test(c.key) || /al/i.test(c.name);
+    await waitFor(() => expect(gridNames()).toEqual(expectedNames(matches)));
+    expect(db.getChampions).toHaveBeenCalledTimes(1);
+  });
+
   it('dismissing the search dialog changes nothing', async () => {
     const { nav } = await renderList();
     const calls = vi.spyOn(DBProviderExisting.db, 'getChampions');
     fireEvent.click(screen.getByRole('textbox', { name: 'Search' }));
     const dialog = await screen.findByRole('dialog');
-    fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: 'al' } });
+    fireEvent.change(await within(dialog).findByRole('textbox'), { target: { value: 'al' } });
     act(() => void nav.pop());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(calls).not.toHaveBeenCalled();
@@ -192,7 +260,8 @@ describe('ChampionPage', () => {
     const opened = async (version: string) => {
       await SharedPreferencesHelper.setDBVersion(version);
       fireEvent.click(tile);
-      await waitFor(() => expect(nav.stack).toHaveLength(1));
+      // The detail's code loads with the first tap.
+      await waitFor(() => expect(nav.stack).toHaveLength(1), { timeout: 5000 });
       const props = (nav.stack[0].element as { props: Record<string, unknown> }).props;
       act(() => void nav.pop());
       return props;

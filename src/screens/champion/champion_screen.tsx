@@ -1,37 +1,31 @@
-import { memo } from 'react';
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import InputAdornment from '@mui/material/InputAdornment';
-import InputBase from '@mui/material/InputBase';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
-import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
-import Search from '@mui/icons-material/Search';
+import { memo, useEffect, useState } from 'react';
 import { DBProviderExisting } from '../../db/DatabaseExisting';
 import { useS, type S } from '../../generated/l10n';
 import { MainPage } from '../../main/MainPageStatics';
 import type { Champion } from '../../models/Champion';
 import type { NameValuePair } from '../../models/NameValuePair';
 import { log } from '../../platform/logging';
-import { config } from '../../config';
-import { FutureBuilder } from '../../ui/FutureBuilder';
+import { afterNextPaint, markFirstGridShown } from '../../ui/firstGrid';
+import { FutureBuilder, trackFuture } from '../../ui/FutureBuilder';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { appNavigator, useNavigator, type NavigatorController } from '../../ui/navigator';
-import { Picture } from '../../ui/Picture';
 import { ReloadWidget } from '../../ui/ReloadWidget';
-import { SearchDialog } from '../../ui/SearchDialog';
 import { useViewState, ViewState } from '../../ui/viewState';
-import { HexColor, cssColor } from '../../utils/HexColor';
 import { SharedPreferencesHelper } from '../../utils/SharedPreferencesHelper';
-import css from './champion_screen.module.css';
+import { ChampionGrid } from './champion_screen/ChampionGrid';
+import { ChoiceMenu } from './champion_screen/ChoiceMenu';
+import { FilterBar } from './champion_screen/FilterBar';
+import { SearchDialog } from './champion_screen/lazySearchDialog';
+import css from './champion_screen/ChampionPage.module.css';
 
-const gold = cssColor(MainPage.DEFAULT_GOLD_COLOR);
-const nameBand = cssColor(HexColor.fromHex('#061c25'));
+export { championTileFallbackUrl } from './champion_screen/ChampionTile';
 
-/** The static-data picture of a champion tile, used when its asset is missing. */
-export function championTileFallbackUrl(champion: Champion): string {
-  return `${config.staticDataBase}/cdn/img/champion/tiles/${champion.getNameKey()}_0.jpg`;
-}
+/**
+ * How long a confirmed search keeps its dialog open waiting for the new list,
+ * so that the dialog's close and the new grid come in one frame. A slower
+ * query closes the dialog at once and the grid follows when it completes.
+ */
+export const SEARCH_WAIT_MS = 250;
 
 export class ChampionPageState extends ViewState<Record<string, never>> {
   championsFuture!: Promise<Champion[]>;
@@ -52,7 +46,9 @@ export class ChampionPageState extends ViewState<Record<string, never>> {
 
   /** Starts a new list query on the current filters; the view shows only its result. */
   restart(): void {
-    this.championsFuture = this.loadHomeData(this.searchText, this.tag, this.difficulty);
+    this.championsFuture = trackFuture(
+      this.loadHomeData(this.searchText, this.tag, this.difficulty),
+    );
   }
 
   /** Called at every build: a pending reload request restarts the query once. */
@@ -74,6 +70,28 @@ export class ChampionPageState extends ViewState<Record<string, never>> {
     });
   }
 
+  /**
+   * A confirmed search: starts the query on `text` and the current filters
+   * and resolves, once its result is in (or after `SEARCH_WAIT_MS`), with the
+   * state update that sets the search text and shows that query.
+   */
+  prepareSearch(text: string): Promise<() => void> {
+    const future = trackFuture(this.loadHomeData(text, this.tag, this.difficulty));
+    const apply = () =>
+      this.setState(() => {
+        this.searchText = text;
+        this.championsFuture = future;
+      });
+    const settled = future.then(
+      () => apply,
+      () => apply,
+    );
+    const waited = new Promise<() => void>((resolve) =>
+      setTimeout(() => resolve(apply), SEARCH_WAIT_MS),
+    );
+    return Promise.race([settled, waited]);
+  }
+
   setTag(value: string): void {
     this.setState(() => {
       this.tag = value;
@@ -92,11 +110,16 @@ export class ChampionPageState extends ViewState<Record<string, never>> {
     void this.navigator.showDialog(
       <SearchDialog
         autoFocus
-        onSearch={(text) => this.setSearchText(text)}
-        onClear={() => this.setSearchText('')}
+        onSearch={(text) => this.prepareSearch(text)}
+        onClear={() => this.prepareSearch('')}
       />,
+      // The bar's field is read-only: handing it the focus back is work for nothing.
+      { restoreFocus: false },
     );
   }
+
+  /** Opens a champion's detail; the same function at every build, so kept tiles stay kept. */
+  readonly openChampion = (championId: number): void => void this.champClick(championId);
 
   /** Reads the stored data version anew, then opens the champion's detail. */
   async champClick(championId: number): Promise<void> {
@@ -115,16 +138,8 @@ export function ChampionPage() {
   state.checkReload();
   const s = useS();
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        pt: 'env(safe-area-inset-top)',
-      }}
-    >
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className={css.page}>
+      <div className={css.body}>
         <FutureBuilder
           future={state.championsFuture}
           builder={(snapshot) => {
@@ -137,8 +152,8 @@ export function ChampionPage() {
             return <LoadingWidget />;
           }}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -147,9 +162,10 @@ ChampionPage.isReload = false;
 
 function MainWidget(props: { state: ChampionPageState; champions: Champion[]; s: S }) {
   const { state, champions, s } = props;
+  useEffect(() => afterNextPaint(markFirstGridShown), []);
   return (
     <>
-      <FilterBar
+      <ChampionFilterBar
         state={state}
         s={s}
         searchText={state.searchText}
@@ -158,17 +174,15 @@ function MainWidget(props: { state: ChampionPageState; champions: Champion[]; s:
         tags={MainPage.tags!}
         difficulties={MainPage.difficulties!}
       />
-      <div data-testid="champion-grid" className={css.grid}>
-        {champions.map((c, i) => (
-          <ChampionTile key={c.id} champion={c} first={i === 0} state={state} />
-        ))}
-      </div>
+      <ChampionGrid champions={champions} onOpen={state.openChampion} />
     </>
   );
 }
 
-/** The gold-bordered bar: search field, role and difficulty; built again only when one changes. */
-const FilterBar = memo(function FilterBar(props: {
+type OpenMenu = { which: 'role' | 'difficulty'; anchor: HTMLElement };
+
+/** The filter bar of the list's state, with the open drop-down list; built again only when a filter changes. */
+const ChampionFilterBar = memo(function ChampionFilterBar(props: {
   state: ChampionPageState;
   s: S;
   searchText: string;
@@ -178,139 +192,52 @@ const FilterBar = memo(function FilterBar(props: {
   difficulties: readonly NameValuePair[];
 }) {
   const { state, s } = props;
+  const [menu, setMenu] = useState<OpenMenu>();
+  const role = {
+    label: s.PrimaryRole,
+    items: props.tags,
+    value: props.tag,
+    onChoose: (v: string) => state.setTag(v),
+  };
+  const difficulty = {
+    label: s.statDifficulty,
+    items: props.difficulties,
+    value: props.difficulty,
+    onChoose: (v: string) => state.setDifficulty(v),
+  };
+  const shown = menu?.which === 'role' ? role : menu ? difficulty : undefined;
   return (
-    <Box
-      data-testid="champion-filter-bar"
-      sx={{
-        m: '4px',
-        border: `1px solid ${gold}`,
-        px: '8px',
-        display: 'flex',
-        alignItems: 'center',
-        flexShrink: 0,
-      }}
-    >
-      <SearchButton state={state} s={s} />
-      <Divider orientation="vertical" flexItem sx={{ borderColor: gold }} />
-      <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
-        <FilterDropDown
-          label={s.PrimaryRole}
-          items={props.tags}
-          value={props.tag}
-          onChange={(v) => state.setTag(v)}
-        />
-      </Box>
-      <Divider orientation="vertical" flexItem sx={{ borderColor: gold }} />
-      <Box sx={{ width: 100, display: 'flex', justifyContent: 'center' }}>
-        <FilterDropDown
-          label={s.statDifficulty}
-          items={props.difficulties}
-          value={props.difficulty}
-          onChange={(v) => state.setDifficulty(v)}
-        />
-      </Box>
-    </Box>
-  );
-});
-
-interface TileProps {
-  champion: Champion;
-  first: boolean;
-  state: ChampionPageState;
-}
-
-/** Records are new at every query; a tile showing the same champion the same way is kept. */
-function sameTile(a: TileProps, b: TileProps): boolean {
-  return (
-    a.first === b.first &&
-    a.state === b.state &&
-    a.champion.id === b.champion.id &&
-    a.champion.name === b.champion.name &&
-    a.champion.image === b.champion.image
-  );
-}
-
-const ChampionTile = memo(function ChampionTile(props: TileProps) {
-  const { champion, state } = props;
-  return (
-    <button
-      type="button"
-      className={css.tile}
-      aria-label={champion.name}
-      onClick={() => void state.champClick(champion.id ?? 0)}
-    >
-      <div className={css.stack}>
-        <Picture
-          asset={champion.getImagePath()}
-          src={championTileFallbackUrl(champion)}
-          fit="fill"
-          alt=""
-          className={css.picture}
-          timingName={props.first ? 'first-champion-tile' : undefined}
-        />
-        <div className={css.band} style={{ backgroundColor: nameBand }}>
-          <span className={css.name}>{champion.name}</span>
-        </div>
-      </div>
-    </button>
-  );
-}, sameTile);
-
-/** The bar's search field: read-only, showing the active search as its hint. */
-function SearchButton(props: { state: ChampionPageState; s: S }) {
-  const { state, s } = props;
-  return (
-    <Box sx={{ width: 100, flexShrink: 0 }}>
-      <InputBase
-        readOnly
-        placeholder={state.searchText === '' ? s.search : state.searchText}
-        onClick={() => state._showSearchDialog()}
-        inputProps={{ 'aria-label': s.search }}
-        startAdornment={
-          <InputAdornment position="start" sx={{ mr: 0.5 }}>
-            <Search fontSize="small" />
-          </InputAdornment>
-        }
-        sx={{
-          width: '100%',
-          fontSize: 14,
-          cursor: 'pointer',
-          '& input': { cursor: 'pointer', textOverflow: 'ellipsis' },
-          '& input::placeholder': { opacity: 0.85 },
+    <>
+      <FilterBar
+        search={{
+          label: s.search,
+          hint: props.searchText === '' ? s.search : props.searchText,
+          onTap: () => state._showSearchDialog(),
+        }}
+        role={{
+          ...role,
+          open: menu?.which === 'role',
+          onOpen: (anchor) => setMenu({ which: 'role', anchor }),
+        }}
+        difficulty={{
+          ...difficulty,
+          open: menu?.which === 'difficulty',
+          onOpen: (anchor) => setMenu({ which: 'difficulty', anchor }),
         }}
       />
-    </Box>
+      {menu && shown && (
+        <ChoiceMenu
+          anchor={menu.anchor}
+          label={shown.label}
+          items={shown.items}
+          value={shown.value}
+          onChoose={(value) => {
+            setMenu(undefined);
+            shown.onChoose(value);
+          }}
+          onDismiss={() => setMenu(undefined)}
+        />
+      )}
+    </>
   );
-}
-
-function FilterDropDown(props: {
-  label: string;
-  items: readonly NameValuePair[];
-  value: string;
-  onChange: (value: string) => void;
-}) {
-  return (
-    <Select
-      variant="standard"
-      disableUnderline
-      value={props.value}
-      onChange={(e) => props.onChange(e.target.value)}
-      IconComponent={ArrowDropDown}
-      inputProps={{ 'aria-label': props.label }}
-      MenuProps={{ slotProps: { paper: { elevation: 16 } } }}
-      sx={{
-        color: '#FFFFFF',
-        fontSize: 14,
-        maxWidth: '100%',
-        '& .MuiSelect-icon': { color: '#FFFFFF' },
-        '& .MuiSelect-select': { py: '12px' },
-      }}
-    >
-      {props.items.map((item) => (
-        <MenuItem key={item.value} value={item.value}>
-          {item.name}
-        </MenuItem>
-      ))}
-    </Select>
-  );
-}
+});

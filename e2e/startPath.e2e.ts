@@ -1,0 +1,81 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { setupBrowser, storePreference } from './harness';
+
+const app = setupBrowser();
+const dist = fileURLToPath(new URL('../dist-e2e/', import.meta.url));
+
+/** A script file of the build and every file it imports statically, in turn. */
+function staticImportClosure(file: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(file)) return seen;
+  seen.add(file);
+  const code = readFileSync(`${dist}assets/${file}`, 'utf8');
+  for (const m of code.matchAll(
+    /(?:^|[;\s}])import\s*(?:[^'"`()]*?from\s*)?["'`]\.\/([\w.-]+\.js)["'`]/g,
+  )) {
+    staticImportClosure(m[1], seen);
+  }
+  return seen;
+}
+
+/** What the toolkit's code holds and the app's own code does not. */
+const TOOLKIT_MARKS = [/Mui[A-Z][A-Za-z]+/, /data-emotion/];
+
+/** Code that waits until the first grid is on screen (or is first used). */
+const LATER_CHUNKS =
+  /\/(toolkitLayer|item_screen|rune_screen|summoner_screen|settings|SearchDialog|startDialogs|dialogs)-[\w-]+\.js$/;
+
+describe('start path', () => {
+  it('the entry script and what it imports hold no toolkit code', () => {
+    const html = readFileSync(`${dist}index.html`, 'utf8');
+    const entry = /<script type="module"[^>]*src="\/assets\/([\w.-]+\.js)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    const files = [...staticImportClosure(entry!)];
+    for (const file of files) {
+      const code = readFileSync(`${dist}assets/${file}`, 'utf8');
+      for (const mark of TOOLKIT_MARKS) expect(mark.test(code), `${file}: ${mark}`).toBe(false);
+    }
+    // The marks do find the toolkit: its layer and what that imports hold them.
+    const layer = readdirSync(`${dist}assets`).find((f) => /^toolkitLayer-[\w-]+\.js$/.test(f));
+    const layerCode = [...staticImportClosure(layer!)].map((f) =>
+      readFileSync(`${dist}assets/${f}`, 'utf8'),
+    );
+    for (const mark of TOOLKIT_MARKS) expect(layerCode.some((c) => mark.test(c))).toBe(true);
+  });
+
+  it('loads the toolkit layer and the other tabs only after the first grid is painted', async () => {
+    const session = await app.open();
+    await storePreference(session.page, 'is_first_time', false);
+    await storePreference(session.page, 'kesh_lang1', 'en');
+    await storePreference(session.page, 'PREF_DB_VERSION', '10.24.1');
+    await storePreference(session.page, 'RATE_US', -1);
+    const requested: { url: string; at: number }[] = [];
+    session.context.on('request', (r) => {
+      if (r.resourceType() === 'script') requested.push({ url: r.url(), at: Date.now() });
+    });
+    await session.context.addInitScript(() => {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          if ((e as unknown as { identifier: string }).identifier === 'first-champion-tile') {
+            (window as unknown as { tilePaintedAt: number }).tilePaintedAt = Date.now();
+          }
+        }
+      }).observe({ type: 'element', buffered: true });
+    });
+    const page = await session.restart();
+    await page.waitForFunction(() => 'tilePaintedAt' in window);
+    const painted = await page.evaluate(
+      () => (window as unknown as { tilePaintedAt: number }).tilePaintedAt,
+    );
+    await expect
+      .poll(() => requested.some((r) => /\/toolkitLayer-/.test(r.url)), { timeout: 10_000 })
+      .toBe(true);
+    const early = requested.filter((r) => r.at <= painted && LATER_CHUNKS.test(r.url));
+    expect(early.map((r) => r.url)).toEqual([]);
+    // Preloaded once the grid is there: the tabs open without waiting for their code.
+    await expect
+      .poll(() => requested.filter((r) => LATER_CHUNKS.test(r.url)).length)
+      .toBeGreaterThanOrEqual(5);
+  });
+});

@@ -1,0 +1,47 @@
+/**
+ * A label cut into the pieces a line may not break inside: words, each with
+ * the punctuation that follows it. Scripts written without spaces (Japanese,
+ * Chinese, Thai) get their words from the platform's word segmentation; a
+ * space or a change of word there is where a line may break.
+ */
+export interface LabelPiece {
+  /** The word with its trailing punctuation. */
+  readonly text: string;
+  /** What comes before it: a space, a break between words written together, or nothing (the first). */
+  readonly before: 'space' | 'join' | 'none';
+}
+
+const words = new Intl.Segmenter(undefined, { granularity: 'word' });
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+export function labelPieces(label: string): LabelPiece[] {
+  const pieces: { text: string; before: LabelPiece['before'] }[] = [];
+  let spaceBefore = false;
+  for (const { segment, isWordLike } of words.segment(label)) {
+    if (/^\s+$/.test(segment)) {
+      spaceBefore = pieces.length > 0;
+      continue;
+    }
+    const last = pieces.at(-1);
+    if (last && !spaceBefore && !isWordLike) {
+      // Punctuation stays on the line of the word before it.
+      last.text += segment;
+      continue;
+    }
+    pieces.push({ text: segment, before: !last ? 'none' : spaceBefore ? 'space' : 'join' });
+    spaceBefore = false;
+  }
+  return pieces;
+}
+
+const SOFT_HYPHEN = '\u00ad';
+
+/**
+ * The word with a break opportunity, shown as a hyphen when taken, between
+ * its letters, but none that would leave a single letter on a line.
+ */
+export function hyphenatable(word: string): string {
+  const letters = Array.from(graphemes.segment(word), (g) => g.segment);
+  if (letters.length < 4) return word;
+  return letters.map((g, i) => (i >= 2 && i <= letters.length - 2 ? SOFT_HYPHEN + g : g)).join('');
+}

@@ -1,0 +1,44 @@
+import { config } from '../../../config';
+import type { Champion } from '../../../models/Champion';
+import { Picture } from '../../../ui/Picture';
+import css from './ChampionTile.module.css';
+
+/** The static-data picture of a champion tile, used when its asset is missing. */
+export function championTileFallbackUrl(champion: Champion): string {
+  return `${config.staticDataBase}/cdn/img/champion/tiles/${champion.getNameKey()}_0.jpg`;
+}
+
+/**
+ * One champion tile: the picture stretched into the square, its top-right
+ * corner rounded, and the name band across the bottom. `first` tags the
+ * picture for paint timing.
+ */
+export function ChampionTile(props: {
+  champion: Champion;
+  first: boolean;
+  onOpen?: (championId: number) => void;
+}) {
+  const { champion } = props;
+  return (
+    <button
+      type="button"
+      className={css.tile}
+      aria-label={champion.name}
+      onClick={() => props.onOpen?.(champion.id ?? 0)}
+    >
+      <div className={css.stack}>
+        <Picture
+          asset={champion.getImagePath()}
+          src={championTileFallbackUrl(champion)}
+          fit="fill"
+          alt=""
+          className={css.picture}
+          timingName={props.first ? 'first-champion-tile' : undefined}
+        />
+        <div className={css.band}>
+          <span className={css.name}>{champion.name}</span>
+        </div>
+      </div>
+    </button>
+  );
+}
