@@ -62,9 +62,9 @@ async function installedApp(): Promise<Page> {
   return page;
 }
 
-/** Selects a tab of the bottom bar (the bar comes after the page in the document). */
+/** Selects a tab of the bottom bar (the last navigation landmark of the page). */
 const openTab = (page: Page, label: string) =>
-  page.getByText(label, { exact: true }).last().click();
+  page.locator('nav').last().getByRole('button', { name: label, exact: true }).click();
 
 describe('accessibility of the main screens', () => {
   it('no screen has a serious or critical finding', async () => {

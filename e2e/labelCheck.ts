@@ -306,7 +306,16 @@ function inspectLabels(arg: {
         top: b.top + dy,
         bottom: b.bottom + dy,
       });
-      const ink = glyphs.length ? shift(union(glyphs.map((g) => g.ink))) : undefined;
+      // The ink of each line apart: a wrapped label is not one solid block.
+      const lines: Glyph[][] = [];
+      for (const glyph of glyphs) {
+        const line = lines.at(-1);
+        const last = line?.at(-1);
+        if (line && last && glyph.layout.top <= last.layout.top + last.layout.height / 2) {
+          line.push(glyph);
+        } else lines.push([glyph]);
+      }
+      const ink = lines.map((line) => shift(union(line.map((g) => g.ink))));
       return { name, frame: shift(frame), ink };
     });
     for (let i = 0; i < labels.length; i++) {
@@ -320,16 +329,19 @@ function inspectLabels(arg: {
           fault(a.name, 'touch', `its box overlaps ${b.name}`);
           continue;
         }
-        if (!a.ink || !b.ink) continue;
-        const gapX = Math.max(b.ink.left - a.ink.right, a.ink.left - b.ink.right);
-        const gapY = Math.max(b.ink.top - a.ink.bottom, a.ink.top - b.ink.bottom);
-        if (Math.max(gapX, gapY) < rules.minGap) {
-          const gap = px(Math.max(gapX, gapY));
-          fault(
-            a.name,
-            'touch',
-            `${gap} px from ${b.name} (${describe(a.ink)} / ${describe(b.ink)})`,
-          );
+        // The closest pair of their lines: apart when separated sideways or up and down.
+        let closest: { gap: number; a: Box; b: Box } | undefined;
+        for (const lineA of a.ink) {
+          for (const lineB of b.ink) {
+            const gapX = Math.max(lineB.left - lineA.right, lineA.left - lineB.right);
+            const gapY = Math.max(lineB.top - lineA.bottom, lineA.top - lineB.bottom);
+            const gap = Math.max(gapX, gapY);
+            if (!closest || gap < closest.gap) closest = { gap, a: lineA, b: lineB };
+          }
+        }
+        if (closest && closest.gap < rules.minGap) {
+          const where = `${describe(closest.a)} / ${describe(closest.b)}`;
+          fault(a.name, 'touch', `${px(closest.gap)} px from ${b.name} (${where})`);
         }
       }
     }

@@ -30,7 +30,7 @@ function dialogGroups(page: Page, name: string, parts: ('title' | 'buttons')[]):
 /** The bottom bar's five items. */
 const bottomBar = (page: Page): LabelGroup => ({
   name: 'bottom bar',
-  boxes: page.locator('.MuiBottomNavigation-root > button'),
+  boxes: page.locator('nav').last().locator(':scope > button'),
 });
 
 const openTab = async (page: Page, index: number) => bottomBar(page).boxes.nth(index).click();
@@ -130,7 +130,7 @@ describe('fixed-width labels', () => {
       const filterBar = page.getByTestId('champion-filter-bar');
       await filterBar.waitFor();
       const filterGroups = (): LabelGroup[] => [
-        { name: 'filter bar', boxes: filterBar.locator('.MuiSelect-select') },
+        { name: 'filter bar', boxes: filterBar.getByRole('combobox') },
       ];
       await measure('champion list', [bottomBar(page), ...filterGroups()]);
       await sheet.add();
