@@ -98,12 +98,9 @@ describe('champion screens', () => {
     await expect.poll(() => loaded(header.locator('img'))).toBe(true);
 
     const tabs = page.getByRole('tab');
-    expect(await tabs.allTextContents()).toEqual([
-      'CHAMPION INFO',
-      'ABILITIES',
-      'RECOMMENDED ITEMS',
-      'SKINS',
-    ]);
+    // Less the break hints (soft hyphens, zero-width spaces) a fitted label may carry.
+    const labels = (await tabs.allTextContents()).map((t) => t.replace(/[\u00AD\u200B]/g, ''));
+    expect(labels).toEqual(['CHAMPION INFO', 'ABILITIES', 'RECOMMENDED ITEMS', 'SKINS']);
     const info = page.getByTestId('champion-info');
     await expect.poll(() => info.textContent()).toContain('PRIMARY ROLE');
     expect(await info.textContent()).toContain('FIGHTER');

@@ -1,6 +1,7 @@
 import { gunzipSync } from 'node:zlib';
 import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MainPage } from '../../src/main/MainPageStatics';
 import { loadBuildGuideSite, type BuildGuideSite } from './buildGuide';
 import { startStandInServices, type FaultRule, type StandInServices } from './server';
 import { makeFilesDir } from './testing';
@@ -75,6 +76,26 @@ describe('app server', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-length')).toBe(String(DB.length));
     expect(await bytesOf(response)).toEqual(DB);
+  });
+
+  it('serves the English database under every app language without a file of its own', async () => {
+    const english = Uint8Array.from({ length: 2000 }, (_, i) => (i * 3) % 256);
+    const dir = makeFilesDir({ 'db/kesh_en.db': english, 'db/kesh_fr.db': DB });
+    const own = await startStandInServices({ port: 0, filesDir: dir.dir, buildGuideSite: site });
+    try {
+      const bytes = async (code: string) => {
+        const response = await fetch(`${own.baseUrl}/db/kesh_${code}.db`);
+        return response.status === 200 ? bytesOf(response) : response.status;
+      };
+      const codes = MainPage.myLangs.map((lang) => lang.deviceCode);
+      expect(codes).toHaveLength(19);
+      for (const code of codes) expect(await bytes(code)).toEqual(code === 'fr' ? DB : english);
+      // Codes the app never asks for stay unknown.
+      for (const code of ['xx', 'zh', 'EN']) expect(await bytes(code)).toBe(404);
+    } finally {
+      await own.close();
+      dir.remove();
+    }
   });
 
   it.each(['/db/kesh_de.db', '/db/kesh_fr.db.bak', '/db/other.db', '/db/kesh_..%2fsecret.db'])(

@@ -3,7 +3,8 @@
  * node:http server (see README.md in this folder):
  *
  *   /version                 the app server's data-version document
- *   /db/kesh_<code>.db       the app server's game databases (files/db/)
+ *   /db/kesh_<code>.db       the app server's game databases (files/db/; English for
+ *                            the app's languages without a file of their own)
  *   /cdn/...                 the static-data image service (files/cdn/)
  *   /champion-abilities/...  the ability-video service (one clip for every path)
  *   anything else            the build-guide site (corvalis/site.ts), else 404
@@ -18,6 +19,7 @@ import { readFile } from 'node:fs/promises';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { MainPage } from '../../src/main/MainPageStatics.ts';
 import { loadBuildGuideSite, type BuildGuideSite } from './buildGuide.ts';
 import { FaultTable, parseFaultRule, type FaultRule } from './faults.ts';
 
@@ -25,6 +27,8 @@ export type { FaultRule } from './faults.ts';
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_VERSION_NAME = '10.24.1';
+/** The codes the app downloads a game database for (kesh_<code>.db). */
+const APP_LANGUAGE_CODES = new Set(MainPage.myLangs.map((lang) => lang.deviceCode));
 export const DEFAULT_FILES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'files');
 
 export interface StandInOptions {
@@ -277,9 +281,14 @@ export async function startStandInServices(options: StandInOptions): Promise<Sta
       };
     }
     if (path.startsWith('/db/')) {
-      const name = /^\/db\/(kesh_[A-Za-z0-9_]+\.db)$/.exec(path)?.[1];
-      if (!name) return textReply(404, 'Not found');
-      const reply = await fileReply(resolveInside(resolve(filesDir, 'db'), name), undefined);
+      const code = /^\/db\/kesh_([A-Za-z0-9_]+)\.db$/.exec(path)?.[1];
+      if (!code) return textReply(404, 'Not found');
+      const dbDir = resolve(filesDir, 'db');
+      let reply = await fileReply(resolveInside(dbDir, `kesh_${code}.db`), undefined);
+      // A language of the app without sample translations gets the English data.
+      if (reply.status === 404 && APP_LANGUAGE_CODES.has(code)) {
+        reply = await fileReply(resolveInside(dbDir, 'kesh_en.db'), undefined);
+      }
       reply.headers['Cache-Control'] = 'no-store';
       return reply;
     }

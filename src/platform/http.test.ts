@@ -232,7 +232,7 @@ describe('downloadFile', () => {
     ['a stalled body', withFault({ path: '/db/kesh_fr.db', kind: 'stall', afterBytes: 4096 })],
     ['a server that never answers', withFault({ path: '/db/kesh_fr.db', kind: 'stall' })],
     ['an error status', withFault({ path: '/db/kesh_fr.db', kind: 'error-status' })],
-    ['a missing file', async () => `${services.baseUrl}/db/kesh_de.db`],
+    ['a missing file', async () => `${services.baseUrl}/db/kesh_zz.db`],
   ])('fails on %s and keeps the earlier file whole', async (_, prepare) => {
     const folder = await getApplicationDocumentsDirectory();
     const path = await documentsPath('kesh_fr.db');

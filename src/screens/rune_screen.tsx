@@ -178,7 +178,6 @@ function RuneItem(props: { rune: Rune; selectedIndex: number }) {
           flexShrink: 0,
           border: '2px solid #FFEB3B',
           borderRadius: '50%',
-          overflow: 'hidden',
           display: 'flex',
         }}
       >

@@ -1,4 +1,10 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -23,6 +29,11 @@ export interface RouteEntry {
 
 type Listener = () => void;
 
+/** A tap that is opening a page: the route it pushed, once it has. */
+interface PendingTap {
+  route: number | undefined;
+}
+
 /** The member of a history entry's state that holds its route depth. */
 const DEPTH_KEY = 'vantrixDepth';
 
@@ -38,6 +49,8 @@ export class NavigatorController {
    */
   private historyDepth = 0;
   private traversing = false;
+  /** The kinds of page whose opening tap is still being handled. */
+  private opening = new Map<string, PendingTap>();
 
   get stack(): readonly RouteEntry[] {
     return this.routes;
@@ -53,6 +66,38 @@ export class NavigatorController {
   /** Pushes a full-screen page; resolves with the value it was popped with. */
   push<T = unknown>(element: ReactNode): Promise<T | undefined> {
     return this.add<T>('page', element, true, false);
+  }
+
+  /**
+   * Pushes the page a tap asks for, one tap at a time per kind of page: from
+   * the tap until that page has been painted (or closed again), further taps
+   * for the same kind do nothing, so a double tap opens one page. `page`
+   * makes the page, at once or after a wait (a read, a code chunk); a failure
+   * lets the next tap try again. Resolves true when the page was pushed,
+   * false for a dropped tap.
+   */
+  pushOnce(kind: string, page: () => ReactElement | Promise<ReactElement>): Promise<boolean> {
+    if (this.opening.has(kind)) return Promise.resolve(false);
+    const tap: PendingTap = { route: undefined };
+    this.opening.set(kind, tap);
+    const release = () => {
+      if (this.opening.get(kind) === tap) this.opening.delete(kind);
+    };
+    const open = (element: ReactElement) => {
+      // The id that the push below gives its route.
+      tap.route = this.nextId;
+      void this.push(element);
+      return afterNextPaint().then(() => true);
+    };
+    let pushed: Promise<boolean>;
+    try {
+      const made = page();
+      // A page made at once is pushed within the tap, like a plain push.
+      pushed = made instanceof Promise ? made.then(open) : open(made);
+    } catch (error) {
+      pushed = Promise.reject(error);
+    }
+    return pushed.finally(release);
   }
 
   /** Opens a modal dialog; resolves when it closes. */
@@ -81,6 +126,7 @@ export class NavigatorController {
     const route = this.routes.find((r) => r.id === id);
     if (!route) return false;
     this.routes = this.routes.filter((r) => r.id !== id);
+    this.releaseTapOf(id);
     this.emit();
     this.syncHistory();
     route.onClosed(result);
@@ -117,6 +163,7 @@ export class NavigatorController {
         }
         if (closed.length > 0) {
           this.routes = this.routes.slice(0, this.routes.length - closed.length);
+          for (const r of closed) this.releaseTapOf(r.id);
           this.emit();
           for (const r of closed) r.onClosed(undefined);
         }
@@ -149,6 +196,7 @@ export class NavigatorController {
   reset(): void {
     const closed = this.routes;
     this.routes = [];
+    this.opening.clear();
     this.emit();
     for (const r of closed) r.onClosed(undefined);
   }
@@ -171,9 +219,22 @@ export class NavigatorController {
     });
   }
 
+  /** A page closed before it was painted no longer holds back taps of its kind. */
+  private releaseTapOf(route: number) {
+    for (const [kind, tap] of this.opening) {
+      if (tap.route === route) this.opening.delete(kind);
+    }
+  }
+
   private emit() {
     for (const l of this.listeners) l();
   }
+}
+
+/** Settles once the frame after the current one has been painted (at once where nothing paints). */
+function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /**

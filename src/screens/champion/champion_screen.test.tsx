@@ -271,4 +271,15 @@ describe('ChampionPage', () => {
     expect(typeof firstOpen.championId).toBe('number');
     expect((await opened('11.2.1')).dbVersion).toBe('11.2.1');
   });
+
+  it('opens one detail for a double tap, so one Back returns to the list', async () => {
+    const { nav } = await renderList();
+    const tiles = within(screen.getByTestId('champion-grid')).getAllByRole('button');
+    fireEvent.click(tiles[0]);
+    fireEvent.click(tiles[0]);
+    fireEvent.click(tiles[1]);
+    await waitFor(() => expect(nav.stack).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(nav.stack).toHaveLength(1);
+  });
 });

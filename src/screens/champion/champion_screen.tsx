@@ -122,11 +122,13 @@ export class ChampionPageState extends ViewState<Record<string, never>> {
   readonly openChampion = (championId: number): void => void this.champClick(championId);
 
   /** Reads the stored data version anew, then opens the champion's detail. */
-  async champClick(championId: number): Promise<void> {
-    const dbVersion = await SharedPreferencesHelper.getDBVersion();
-    // The detail and its tabs load with the first tap, not at start.
-    const { ChampionDetailPage } = await import('./champ_detail/championDetail_screen');
-    void this.navigator.push(<ChampionDetailPage championId={championId} dbVersion={dbVersion} />);
+  champClick(championId: number): Promise<boolean> {
+    return this.navigator.pushOnce('champion', async () => {
+      const dbVersion = await SharedPreferencesHelper.getDBVersion();
+      // The detail and its tabs load with the first tap, not at start.
+      const { ChampionDetailPage } = await import('./champ_detail/championDetail_screen');
+      return <ChampionDetailPage championId={championId} dbVersion={dbVersion} />;
+    });
   }
 }
 

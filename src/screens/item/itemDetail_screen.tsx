@@ -68,7 +68,9 @@ export class ItemDetailPageState extends ViewState<ItemDetailPageProps> {
 
   /** Opens the detail of a related item, with this page's data version. */
   openItem(item: Item): void {
-    void this.navigator.push(<ItemDetailPage item={item} dbVersion={this.props.dbVersion} />);
+    void this.navigator.pushOnce('item', () => (
+      <ItemDetailPage item={item} dbVersion={this.props.dbVersion} />
+    ));
   }
 }
 
@@ -126,7 +128,7 @@ export function ItemDetailPage(props: ItemDetailPageProps) {
                 <Picture
                   asset="assets/icons/money.png"
                   alt=""
-                  style={{ marginRight: 8, height: 16, width: 'auto' }}
+                  style={{ marginRight: 8, flexShrink: 0 }}
                 />
                 <Typography data-testid="item-price" sx={{ color: textColor, fontSize: 14 }}>
                   {item.gold.total ?? ''}

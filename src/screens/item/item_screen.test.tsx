@@ -269,6 +269,16 @@ describe('ItemPage', () => {
       element.props.item.name.replaceAll("\\'s", "'s"),
     );
   });
+
+  it('opens one detail for a double tap', async () => {
+    const { nav } = await renderList();
+    act(() => {
+      fireEvent.click(tiles()[0]);
+      fireEvent.click(tiles()[0]);
+      fireEvent.click(tiles()[1]);
+    });
+    expect(nav.stack).toHaveLength(1);
+  });
 });
 
 describe('ItemPageState.loadHomeData', () => {

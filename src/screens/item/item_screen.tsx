@@ -101,7 +101,9 @@ export class ItemPageState extends ViewState<Record<string, never>> {
   }
 
   openItem(item: Item): void {
-    void this.navigator.push(<ItemDetailPage item={item} dbVersion={this.dbVersion} />);
+    void this.navigator.pushOnce('item', () => (
+      <ItemDetailPage item={item} dbVersion={this.dbVersion} />
+    ));
   }
 
   _showSearchDialog(): void {

@@ -1,26 +1,24 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { MyBackButton } from '../../ui/BackButton';
 import { SafeHtml } from '../../ui/SafeHtml';
-import { useRoute } from '../../ui/navigator';
 
 /**
- * A pushed page showing one built-in HTML document: an app bar with a back
- * arrow and the title, and the document in a scrolling view that leaves 50 px
- * of empty space below its end. Links in the document are not followed.
+ * A pushed page showing one built-in HTML document: an app bar with the back
+ * button of every pushed page and the title, and the document in a scrolling
+ * view that leaves 50 px of empty space below its end. Links in the document
+ * are not followed.
  */
 export function LegalPage(props: { title: string; html: string }) {
-  const route = useRoute();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100vh', bgcolor: '#000000' }}>
       <AppBar position="static" color="primary" enableColorOnDark elevation={4}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => route.close()}>
-            <ArrowBackIcon />
-          </IconButton>
+        <Toolbar disableGutters sx={{ gap: 1, pr: 2 }}>
+          <Box sx={{ pl: '4px' }}>
+            <MyBackButton color={0xffffffff} />
+          </Box>
           <Typography variant="h6" component="h1" noWrap>
             {props.title}
           </Typography>

@@ -74,12 +74,15 @@ describe('SettingsPage', () => {
     );
   });
 
-  it('opens the terms as a full page whose back arrow closes it', async () => {
+  it('opens the terms as a full page whose back button closes it', async () => {
     renderSettings();
     await userEvent.click(screen.getByText('Terms of service'));
     expect(await screen.findByRole('heading', { name: 'Terms & Conditions' })).toBeInTheDocument();
     expect(appNavigator.stack[0].kind).toBe('page');
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    const back = screen.getByRole('button', { name: 'Back' });
+    // The same control as on every other pushed page.
+    expect(within(back).getByTestId('ChevronLeftIcon')).toBeInTheDocument();
+    await userEvent.click(back);
     expect(appNavigator.stack).toHaveLength(0);
   });
 

@@ -151,10 +151,10 @@ export function SettingsPage(props: SettingsPageProps) {
           void state._showDialog(s.about_us, s.about_us_text, s.confirm);
         })}
         {_buildSettingItem(AccessibilityIcon, s.tos, () => {
-          void state.navigator.push(<TOSScreen />);
+          void state.navigator.pushOnce('terms', () => <TOSScreen />);
         })}
         {_buildSettingItem(AssignmentIcon, s.privacy_policy, () => {
-          void state.navigator.push(<PPScreen />);
+          void state.navigator.pushOnce('privacy', () => <PPScreen />);
         })}
         {_buildSettingItem(AssignmentIcon, s.copyright, () => {
           void state._showDialog(s.copyright, COPYRIGHT_DISCLAIMER, s.confirm);

@@ -32,6 +32,11 @@ export function buildPageAddress(buildId: string): string {
   return config.buildGuideBase + '/grendmoor/build/' + encodeURIComponent(buildId);
 }
 
+/** A build's byline: its writer and, when the update date is known, that date. */
+export function guideByline(writer: string, date: string): string {
+  return 'By ' + writer + (date === '' ? '' : ' on ' + date);
+}
+
 /** A picture of the site; `path` begins with "/" ("/images/item/x.gif"). */
 export function pictureAddress(path: string): string {
   return config.buildGuideBase + '/' + path;

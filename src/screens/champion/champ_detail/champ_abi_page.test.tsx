@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../generated/l10n';
 import { Champion } from '../../../models/Champion';
@@ -128,6 +128,21 @@ describe('ChampionAbiPageState.loadVideo', () => {
     expect(player.isDisposed).toBe(true);
     expect(log).toHaveBeenCalledWith('_controller.dispose():OK');
     expect(state._controller).toBe(players[1]);
+  });
+
+  it('shows a play glyph over the first frame until the video plays', async () => {
+    const { state, players } = setUp();
+    act(() => void state.loadVideo('Q'));
+    await waitFor(() => expect(players).toHaveLength(1));
+    await act(async () => players[0].ready());
+    const video = await screen.findByTestId('ability-video');
+    expect(within(video).getByTestId('play-glyph')).toBeInTheDocument();
+    // Tapping the glyph is tapping the video.
+    fireEvent.click(within(video).getByTestId('play-glyph'));
+    expect(players[0].calls).toContain('play');
+    expect(within(video).getByTestId('play-glyph')).toBeInTheDocument();
+    act(() => void players[0].element.dispatchEvent(new Event('playing')));
+    expect(within(video).queryByTestId('play-glyph')).toBeNull();
   });
 
   it('closes the waiting dialog and shows the download-fail toast when the video cannot load', async () => {

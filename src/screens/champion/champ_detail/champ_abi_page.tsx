@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
+import PlayArrow from '@mui/icons-material/PlayArrow';
 import Videocam from '@mui/icons-material/Videocam';
 import { config } from '../../../config';
 import { useS, type S } from '../../../generated/l10n';
@@ -313,32 +314,65 @@ function LoadingDialog() {
   );
 }
 
-/** The player's picture at the video's aspect ratio: its first frame until tapped, then looping. */
+/**
+ * The player's picture at the video's aspect ratio: its first frame, under a
+ * play glyph, until tapped; then it loops without the glyph.
+ */
 function VideoView(props: { player: VideoPlayer }) {
   const host = useRef<HTMLDivElement>(null);
   const [ratio, setRatio] = useState(props.player.aspectRatio);
+  const [playing, setPlaying] = useState(false);
   useEffect(() => {
     const el = props.player.element;
     host.current?.appendChild(el);
     const onMeta = () => setRatio(props.player.aspectRatio);
+    const onPlaying = () => setPlaying(true);
     el.addEventListener('loadedmetadata', onMeta);
+    el.addEventListener('playing', onPlaying);
     return () => {
       el.removeEventListener('loadedmetadata', onMeta);
+      el.removeEventListener('playing', onPlaying);
       el.remove();
     };
   }, [props.player]);
   return (
     <Box
-      ref={host}
       data-testid="ability-video"
       onClick={() => void props.player.play().catch(() => {})}
       sx={{
+        position: 'relative',
         width: 'min(80vw, 480px)',
         aspectRatio: String(ratio),
         bgcolor: '#000',
         cursor: 'pointer',
         '& video': { width: '100%', height: '100%', display: 'block' },
       }}
-    />
+    >
+      <Box ref={host} sx={{ width: '100%', height: '100%' }} />
+      {!playing && (
+        <Box
+          data-testid="play-glyph"
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <PlayArrow
+            sx={{
+              fontSize: 40,
+              p: '8px',
+              borderRadius: '50%',
+              color: '#FFFFFF',
+              bgcolor: 'rgba(0, 0, 0, 0.5)',
+            }}
+          />
+        </Box>
+      )}
+    </Box>
   );
 }

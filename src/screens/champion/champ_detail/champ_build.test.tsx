@@ -284,6 +284,18 @@ describe('ChampionBuildPage', () => {
     await waitFor(() => expect(launch).toHaveBeenCalledWith(browseAddress('Aldric')));
   });
 
+  it('opens one build detail for a double tap on the rows', async () => {
+    const { nav } = renderTab({ champion: await aldric(), dbVersion: '10.24.1' });
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    net.overrides.set(proxied(config.buildGuideBase + '/grendmoor/build/10001'), new Error('x'));
+    act(() => {
+      fireEvent.click(rows()[0]);
+      fireEvent.click(rows()[0]);
+      fireEvent.click(rows()[2]);
+    });
+    expect(nav.stack).toHaveLength(1);
+  });
+
   it('opens the build detail of a tapped row', async () => {
     const { nav } = renderTab({ champion: await aldric(), dbVersion: '10.24.1' });
     await waitFor(() => expect(rows()).toHaveLength(4));

@@ -133,15 +133,15 @@ export class ChampBuildPageState
   }
 
   openBuild(item: CorvalisItem): void {
-    void this.navigator.push(
+    void this.navigator.pushOnce('build', () => (
       <ChampBuildDetailPage
         corvalisId={item.id}
         title={item.title}
         writer={item.writer}
         date={item.getDateTimeString()}
         dbVersion={this.props.dbVersion}
-      />,
-    );
+      />
+    ));
   }
 
   build(): ReactNode {

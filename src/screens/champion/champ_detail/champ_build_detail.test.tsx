@@ -40,7 +40,7 @@ beforeEach(() => {
   MainPage.screenWidth = 360;
 });
 
-function open(corvalisId: string, dbVersion = '10.24.1') {
+function open(corvalisId: string, dbVersion = '10.24.1', date = '02-03-2021') {
   const nav = new NavigatorController();
   render(<NavigatorHost navigator={nav} home={null} />);
   act(
@@ -50,7 +50,7 @@ function open(corvalisId: string, dbVersion = '10.24.1') {
           corvalisId={corvalisId}
           title="A build"
           writer="Quill"
-          date="02-03-2021"
+          date={date}
           dbVersion={dbVersion}
         />,
       ),
@@ -104,6 +104,12 @@ describe('ChampBuildDetailPage', () => {
       ['1', '', '', '4', '5', '', '7', '', '9'].concat(Array<string>(9).fill('')),
     );
     expect(abiRow('R').filter((n) => n !== '')).toEqual(['6', '11', '16']);
+  });
+
+  it('writes the byline without " on " when the build has no date', async () => {
+    open('10001', '10.24.1', '');
+    await detail();
+    expect(screen.getByText(/^By Quill/).textContent).toBe('By Quill');
   });
 
   it('opens the item detail of a tapped item with its data version', async () => {

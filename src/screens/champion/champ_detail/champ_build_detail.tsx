@@ -18,7 +18,7 @@ import { ReloadWidget } from '../../../ui/ReloadWidget';
 import { useViewState, ViewState } from '../../../ui/viewState';
 import { cssColor } from '../../../utils/HexColor';
 import { ItemDetailPage } from '../../item/itemDetail_screen';
-import { buildPageAddress, fetchSitePage } from './buildGuideSite';
+import { buildPageAddress, fetchSitePage, guideByline } from './buildGuideSite';
 import { _buildItems } from './champ_build_detail/items';
 import { _buildRunes } from './champ_build_detail/runes';
 import type { BuildDetailView } from './champ_build_detail/sectionParts';
@@ -83,7 +83,9 @@ export class ChampBuildDetailPageState
   }
 
   openItem(item: Item): void {
-    void this.navigator.push(<ItemDetailPage item={item} dbVersion={this.props.dbVersion} />);
+    void this.navigator.pushOnce('item', () => (
+      <ItemDetailPage item={item} dbVersion={this.props.dbVersion} />
+    ));
   }
 
   build(): ReactNode {
@@ -155,7 +157,7 @@ export class ChampBuildDetailPageState
   _buildGuideInfo(): ReactNode {
     return (
       <Box component="p" sx={{ m: 0, pt: '12px', fontSize: 14 }}>
-        {'By ' + this.props.writer + ' on ' + this.props.date}
+        {guideByline(this.props.writer, this.props.date)}
       </Box>
     );
   }

@@ -40,13 +40,13 @@ export class ChampionSkinPageState extends ViewState<{ champion: Champion }> {
     const skin = this.selectedSkin;
     if (!skin) return;
     const { champion } = this.props;
-    void this.navigator.push(
+    void this.navigator.pushOnce('skin', () => (
       <ChampionSkinViewPage
         championName={champion.name}
         championKey={champion.key}
         championSkin={skin}
-      />,
-    );
+      />
+    ));
   }
 }
 

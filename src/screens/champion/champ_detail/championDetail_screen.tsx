@@ -5,6 +5,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { DBProviderExisting } from '../../../db/DatabaseExisting';
 import { useS } from '../../../generated/l10n';
+import { upperCase } from '../../../l10n/upper';
 import { MainPage } from '../../../main/MainPageStatics';
 import type { Champion } from '../../../models/Champion';
 import { FutureBuilder } from '../../../ui/FutureBuilder';
@@ -135,6 +136,8 @@ function MainWidget2(props: { champion: Champion; dbVersion: string }) {
             <Tab
               key={i}
               label={_buildTabTitle(label)}
+              // The label's text carries break hints; the name is the plain text.
+              aria-label={upperCase(label)}
               disableRipple={false}
               sx={{
                 minHeight: TAB_BAR_HEIGHT,

@@ -85,30 +85,31 @@ export function FilterDrawer(props: {
       }}
     >
       <Box
-        role="list"
-        aria-label="Filters"
+        data-testid="filter-frame"
         sx={{
-          m: '8px',
           flex: 1,
           minHeight: 0,
-          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          p: '8px',
           border: `1px solid ${gold}`,
           bgcolor: 'transparent',
-          px: '12px',
-          pb: '8px',
         }}
       >
-        {filterRows(s).map((row, i) => {
-          let content: ReactNode;
-          if (row.kind === 'clear') content = <FilterClear state={state} s={s} />;
-          else if (row.kind === 'title') content = <FilterTitle state={state} title={row.title} />;
-          else content = <FilterSubtitle state={state} pair={row.pair} />;
-          return (
-            <Box role="listitem" key={i}>
-              {content}
-            </Box>
-          );
-        })}
+        <Box role="list" aria-label="Filters" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {filterRows(s).map((row, i) => {
+            let content: ReactNode;
+            if (row.kind === 'clear') content = <FilterClear state={state} s={s} />;
+            else if (row.kind === 'title')
+              content = <FilterTitle state={state} title={row.title} />;
+            else content = <FilterSubtitle state={state} pair={row.pair} />;
+            return (
+              <Box role="listitem" key={i}>
+                {content}
+              </Box>
+            );
+          })}
+        </Box>
       </Box>
     </Drawer>
   );

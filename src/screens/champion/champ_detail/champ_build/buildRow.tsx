@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Picture } from '../../../../ui/Picture';
 import { cssColor } from '../../../../utils/HexColor';
-import { pictureAddress } from '../buildGuideSite';
+import { guideByline, pictureAddress } from '../buildGuideSite';
 import type { CorvalisItem } from './corvalis';
 
 /** What a row of the builds list reads from the tab's state. */
@@ -56,10 +56,9 @@ function _buildTitle(item: CorvalisItem): ReactNode {
 }
 
 function _buildInfo(item: CorvalisItem): ReactNode {
-  const date = item.getDateTimeString();
   return (
     <Box component="span" sx={{ pt: '4px', pb: '8px', fontSize: 14, color: cssColor(INFO_COLOR) }}>
-      {'By ' + item.writer + (date === '' ? '' : ' on ' + date)}
+      {guideByline(item.writer, item.getDateTimeString())}
     </Box>
   );
 }
