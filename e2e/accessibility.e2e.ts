@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AxeResults } from 'axe-core';
-import { setupBrowser, storePreference } from './harness';
+import { setupBrowser, storeSettledInstall } from './harness';
 
 const app = setupBrowser();
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -32,8 +32,16 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
   const violations = await page.evaluate(async (accepted) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const results: AxeResults = await axe.run(document, { resultTypes: ['violations'] });
+    const plain = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
+    // Soft hyphens and zero-width spaces only mark where a label may break;
+    // the checker counts them as visible text, a reader does not.
+    const hintsOnly = (element: Element) =>
+      plain(element.getAttribute('aria-label') ?? '').includes(
+        plain((element.textContent ?? '').replace(/[\u00ad\u200b]/g, '')),
+      );
     const isAccepted = (rule: string, selector: string) => {
       const element = document.querySelector(selector);
+      if (rule === 'label-content-name-mismatch' && element && hintsOnly(element)) return true;
       return accepted.some((a) => a.rule === rule && element?.closest(a.within));
     };
     return results.violations.map((v) => ({
@@ -53,10 +61,7 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
 /** An installed app in English with current data: no question at start. */
 async function installedApp(): Promise<Page> {
   const session = await app.open();
-  await storePreference(session.page, 'is_first_time', false);
-  await storePreference(session.page, 'kesh_lang1', 'en');
-  await storePreference(session.page, 'PREF_DB_VERSION', '10.24.1');
-  await storePreference(session.page, 'RATE_US', -1);
+  await storeSettledInstall(session.page);
   const page = await session.restart();
   await page.locator('[data-testid="champion-grid"] > button').first().waitFor();
   return page;
@@ -118,14 +123,23 @@ describe('accessibility of the main screens', () => {
   });
 
   it('the checker reports what it should on this page', async () => {
-    // A guard on the check itself: an unlabelled button and a list of non-items are found.
+    // A guard on the check itself: an unlabelled button, a list of non-items and a
+    // name without the text shown are found; break hints in a label are no mismatch.
     const page = await installedApp();
     await page.evaluate(() => {
       const bad = document.createElement('div');
-      bad.innerHTML = '<button></button><ul><div>x</div></ul>';
+      bad.innerHTML =
+        '<button></button><ul><div>x</div></ul>' +
+        '<button aria-label="Watchstone Charm">300</button>' +
+        '<button aria-label="RECOMMENDED ITEMS">RECOM\u00adMENDED ITEMS</button>' +
+        '<button aria-label="おすすめアイテム">おすすめ\u200bアイテム</button>';
       document.body.append(bad);
     });
-    const rules = (await seriousFindings(page)).map((f) => f.rule).sort();
-    expect(rules).toEqual(['button-name', 'list']);
+    const found = await seriousFindings(page);
+    expect(found.map((f) => [f.rule, f.elements.length]).sort()).toEqual([
+      ['button-name', 1],
+      ['label-content-name-mismatch', 1],
+      ['list', 1],
+    ]);
   });
 });

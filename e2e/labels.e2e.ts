@@ -77,21 +77,28 @@ describe('fixed-width labels', () => {
     'in %s (%s) fit their boxes, whole and apart',
     async (code) => {
       const rules: LabelRules = { ...RULES, lang: bcp47(code) };
-      const session = await app.open();
-      // An installed app in this language, one version behind, at the start that shows the
-      // rating prompt. (The first start's own count is written first, not over these.)
+      // The first start, on a device set to this language, asks for the app's language.
+      const session = await app.open({ locale: bcp47(code) });
+      const faults: string[] = [];
+      const measure = async (where: string, groups: LabelGroup[]) => {
+        for (const fault of await labelFaults(session.page, groups, rules)) {
+          faults.push(`${where}: ${describeFault(fault)}`);
+        }
+      };
+      await dialog(session.page).locator('li').first().waitFor();
+      await measure('first start', [
+        ...dialogGroups(session.page, 'language', ['title']),
+        { name: 'language rows', boxes: dialog(session.page).locator('li') },
+      ]);
+
+      // Then an installed app in this language, one version behind, at the start that shows
+      // the rating prompt. (The first start's own count is written first, not over these.)
       await expect.poll(() => storedPreference(session.page, 'RATE_US')).toBe(1);
       await storePreference(session.page, 'is_first_time', false);
       await storePreference(session.page, 'kesh_lang1', code);
       await storePreference(session.page, 'RATE_US', 2);
       const page = await session.restart();
       const sheet = new Sheet(page);
-      const faults: string[] = [];
-      const measure = async (where: string, groups: LabelGroup[]) => {
-        for (const fault of await labelFaults(page, groups, rules)) {
-          faults.push(`${where}: ${describeFault(fault)}`);
-        }
-      };
 
       // The rating prompt and the update question, the one on top first.
       const dialogs = page.locator('[role="dialog"]');
