@@ -50,32 +50,37 @@ describe('start path', () => {
     await storePreference(session.page, 'kesh_lang1', 'en');
     await storePreference(session.page, 'PREF_DB_VERSION', '10.24.1');
     await storePreference(session.page, 'RATE_US', -1);
-    const requested: { url: string; at: number }[] = [];
-    session.context.on('request', (r) => {
-      if (r.resourceType() === 'script') requested.push({ url: r.url(), at: Date.now() });
-    });
     await session.context.addInitScript(() => {
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) {
-          if ((e as unknown as { identifier: string }).identifier === 'first-champion-tile') {
-            (window as unknown as { tilePaintedAt: number }).tilePaintedAt = Date.now();
+        for (const e of list.getEntries() as (PerformanceEntry & { identifier?: string })[]) {
+          if (e.identifier === 'first-champion-tile') {
+            const paint = e as PerformanceEntry & { renderTime: number; loadTime: number };
+            (window as unknown as { tilePainted: number }).tilePainted =
+              paint.renderTime || paint.loadTime;
           }
         }
       }).observe({ type: 'element', buffered: true });
     });
     const page = await session.restart();
-    await page.waitForFunction(() => 'tilePaintedAt' in window);
+    await page.waitForFunction(() => 'tilePainted' in window);
+    // Request start times and the paint, on the page's own clock.
+    const scripts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((r) => (r as PerformanceResourceTiming).initiatorType === 'script')
+          .map((r) => ({ url: r.name, at: r.startTime })),
+      );
     const painted = await page.evaluate(
-      () => (window as unknown as { tilePaintedAt: number }).tilePaintedAt,
+      () => (window as unknown as { tilePainted: number }).tilePainted,
     );
-    await expect
-      .poll(() => requested.some((r) => /\/toolkitLayer-/.test(r.url)), { timeout: 10_000 })
-      .toBe(true);
-    const early = requested.filter((r) => r.at <= painted && LATER_CHUNKS.test(r.url));
-    expect(early.map((r) => r.url)).toEqual([]);
     // Preloaded once the grid is there: the tabs open without waiting for their code.
     await expect
-      .poll(() => requested.filter((r) => LATER_CHUNKS.test(r.url)).length)
+      .poll(async () => (await scripts()).filter((r) => LATER_CHUNKS.test(r.url)).length, {
+        timeout: 10_000,
+      })
       .toBeGreaterThanOrEqual(5);
+    const early = (await scripts()).filter((r) => r.at <= painted && LATER_CHUNKS.test(r.url));
+    expect(early.map((r) => r.url)).toEqual([]);
   });
 });

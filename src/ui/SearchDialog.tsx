@@ -38,6 +38,9 @@ export function SearchDialog(props: {
     // One confirmation per dialog: a second tap while the list gets ready does nothing.
     if (confirmed.current) return;
     confirmed.current = true;
+    // The field lets go of the focus (and the keyboard) now, while the list gets
+    // ready, rather than when the dialog is taken down with the new grid.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const pending = action();
     if (!pending) {
       route.close();

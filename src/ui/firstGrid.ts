@@ -37,3 +37,30 @@ export function afterNextPaint(then: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/**
+ * Calls `then` once the first picture in `container` has been decoded and
+ * painted (or has failed, or after `limitMs` at the latest); returns a cancel.
+ */
+export function afterFirstPicturePaint(
+  container: HTMLElement | null,
+  then: () => void,
+  limitMs = 3000,
+): () => void {
+  let cancelled = false;
+  let cancelPaint: (() => void) | undefined;
+  const done = () => {
+    clearTimeout(limit);
+    if (!cancelled) cancelPaint ??= afterNextPaint(then);
+  };
+  const limit = setTimeout(done, limitMs);
+  const picture = container?.querySelector('img');
+  if (!picture) done();
+  // Settles once the picture can be drawn, also when it is loaded already.
+  else picture.decode().then(done, done);
+  return () => {
+    cancelled = true;
+    clearTimeout(limit);
+    cancelPaint?.();
+  };
+}

@@ -1,11 +1,11 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { DBProviderExisting } from '../../db/DatabaseExisting';
 import { useS, type S } from '../../generated/l10n';
 import { MainPage } from '../../main/MainPageStatics';
 import type { Champion } from '../../models/Champion';
 import type { NameValuePair } from '../../models/NameValuePair';
 import { log } from '../../platform/logging';
-import { afterNextPaint, markFirstGridShown } from '../../ui/firstGrid';
+import { afterFirstPicturePaint, markFirstGridShown } from '../../ui/firstGrid';
 import { FutureBuilder, trackFuture } from '../../ui/FutureBuilder';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { appNavigator, useNavigator, type NavigatorController } from '../../ui/navigator';
@@ -164,7 +164,9 @@ ChampionPage.isReload = false;
 
 function MainWidget(props: { state: ChampionPageState; champions: Champion[]; s: S }) {
   const { state, champions, s } = props;
-  useEffect(() => afterNextPaint(markFirstGridShown), []);
+  const grid = useRef<HTMLDivElement>(null);
+  // What waits for the first grid waits for its first picture too: it is what the eye looks for.
+  useEffect(() => afterFirstPicturePaint(grid.current, markFirstGridShown), []);
   return (
     <>
       <ChampionFilterBar
@@ -176,7 +178,7 @@ function MainWidget(props: { state: ChampionPageState; champions: Champion[]; s:
         tags={MainPage.tags!}
         difficulties={MainPage.difficulties!}
       />
-      <ChampionGrid champions={champions} onOpen={state.openChampion} />
+      <ChampionGrid champions={champions} onOpen={state.openChampion} ref={grid} />
     </>
   );
 }

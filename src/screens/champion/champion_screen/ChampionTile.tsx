@@ -26,19 +26,15 @@ export function ChampionTile(props: {
       aria-label={champion.name}
       onClick={() => props.onOpen?.(champion.id ?? 0)}
     >
-      <div className={css.stack}>
-        <Picture
-          asset={champion.getImagePath()}
-          src={championTileFallbackUrl(champion)}
-          fit="fill"
-          alt=""
-          className={css.picture}
-          timingName={props.first ? 'first-champion-tile' : undefined}
-        />
-        <div className={css.band}>
-          <span className={css.name}>{champion.name}</span>
-        </div>
-      </div>
+      <Picture
+        asset={champion.getImagePath()}
+        src={championTileFallbackUrl(champion)}
+        fit="fill"
+        alt=""
+        className={css.picture}
+        timingName={props.first ? 'first-champion-tile' : undefined}
+      />
+      <span className={css.band}>{champion.name}</span>
     </button>
   );
 }
