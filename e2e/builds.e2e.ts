@@ -1,16 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { saveScreenshot, servicesUrl, setFault, setupBrowser, storePreference } from './harness';
+import {
+  saveScreenshot,
+  servicesUrl,
+  setFault,
+  setupBrowser,
+  storeSettledInstall,
+} from './harness';
 
 const app = setupBrowser();
 
 /** An installed app in English with current data: no question at start. */
 async function installedApp(): Promise<{ page: Page; requests: string[] }> {
   const session = await app.open();
-  await storePreference(session.page, 'is_first_time', false);
-  await storePreference(session.page, 'kesh_lang1', 'en');
-  await storePreference(session.page, 'PREF_DB_VERSION', '10.24.1');
-  await storePreference(session.page, 'RATE_US', -1);
+  await storeSettledInstall(session.page);
   const page = await session.restart();
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));

@@ -7,7 +7,7 @@ import {
   servicesUrl,
   setFault,
   setupBrowser,
-  storePreference,
+  storeSettledInstall,
 } from './harness';
 
 const app = setupBrowser();
@@ -15,10 +15,7 @@ const app = setupBrowser();
 /** An installed app in English with current data: no question at start. */
 async function installedApp(): Promise<Page> {
   const session = await app.open();
-  await storePreference(session.page, 'is_first_time', false);
-  await storePreference(session.page, 'kesh_lang1', 'en');
-  await storePreference(session.page, 'PREF_DB_VERSION', '10.24.1');
-  await storePreference(session.page, 'RATE_US', -1);
+  await storeSettledInstall(session.page);
   const page = await session.restart();
   await page.locator('[data-testid="champion-grid"] > button').first().waitFor();
   return page;

@@ -187,3 +187,14 @@ export async function storePreference(page: Page, key: string, value: unknown): 
     JSON.stringify(value),
   ] as const);
 }
+
+/**
+ * Makes the installation a later start in `lang` with the current data and the
+ * rating prompt done, so that the next start (`restart()`) asks nothing.
+ */
+export async function storeSettledInstall(page: Page, lang = 'en'): Promise<void> {
+  await storePreference(page, 'is_first_time', false);
+  await storePreference(page, 'kesh_lang1', lang);
+  await storePreference(page, 'PREF_DB_VERSION', '10.24.1');
+  await storePreference(page, 'RATE_US', -1);
+}

@@ -4,6 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useS } from '../generated/l10n';
@@ -73,15 +74,16 @@ export function LanguageDialog(props: { onSelected: (deviceCode: string) => void
       <DialogContent sx={{ px: 0 }}>
         <List dense disablePadding>
           {MainPage.myLangs.map((lang) => (
-            <ListItemButton
-              key={lang.deviceCode}
-              onClick={() => {
-                route.close();
-                props.onSelected(lang.deviceCode);
-              }}
-            >
-              <ListItemText primary={lang.title} />
-            </ListItemButton>
+            <ListItem key={lang.deviceCode} disablePadding>
+              <ListItemButton
+                onClick={() => {
+                  route.close();
+                  props.onSelected(lang.deviceCode);
+                }}
+              >
+                <ListItemText primary={lang.title} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </DialogContent>

@@ -95,7 +95,14 @@ function MainWidget(props: { state: RunePageState; groups: readonly RuneGroup[] 
         ))}
       </Box>
       <Divider sx={{ borderColor: 'transparent', my: '8px' }} />
-      <Box data-testid="rune-table" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* The panel of the selected tree; focusable, so that a keyboard can scroll it. */}
+      <Box
+        data-testid="rune-table"
+        role="tabpanel"
+        aria-label={selected?.name}
+        tabIndex={0}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
         {selected && <RunesTable slots={selected.slots ?? []} titleColor={state.selectedIndex} />}
       </Box>
     </Box>

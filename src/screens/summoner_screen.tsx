@@ -51,6 +51,8 @@ function SpellList(props: { spells: readonly Summoner[] }) {
     <Box
       role="list"
       aria-label="Summoner spells"
+      // Focusable, so that a keyboard can scroll it.
+      tabIndex={0}
       sx={{ px: '12px', pt: '8px', flex: 1, minHeight: 0, overflowY: 'auto' }}
     >
       {props.spells.map((spell, i) => (

@@ -15,6 +15,7 @@ import { getApplicationDocumentsDirectory, setDocumentsFolder } from '../platfor
 import { getHttpIdleTimeout, setHttpIdleTimeout } from '../platform/http';
 import { openDatabase } from '../platform/sqlite';
 import { MainPageState } from '../main/MainPage';
+import { captureConsole } from '../test/consoleCapture';
 import { damagedDatabases } from '../test/damagedDatabases';
 import { documentsPath, fixtureDbBytes } from '../test/platform';
 import { SharedPreferencesHelper } from '../utils/SharedPreferencesHelper';
@@ -116,10 +117,7 @@ async function documentsFiles(): Promise<string[]> {
 function openDownload(kesh_lang: string) {
   const nav = new NavigatorController();
   const results: { isSuccess: boolean; openRoutes: number }[] = [];
-  const lines: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    lines.push(parts.map(String).join(' '));
-  });
+  const output = captureConsole();
   render(<NavigatorHost home={<div>home</div>} navigator={nav} />);
   act(() => {
     void nav.showDialog(
@@ -130,7 +128,19 @@ function openDownload(kesh_lang: string) {
     );
   });
   const finished = () => waitFor(() => expect(results.length).toBeGreaterThan(0));
-  return { nav, results, lines, finished };
+  return {
+    nav,
+    results,
+    lines: output.lines,
+    errorLines: () => errorLinesOf(output),
+    output,
+    finished,
+  };
+}
+
+/** The console's error lines, with the stand-in's address cut off. */
+function errorLinesOf(output: ReturnType<typeof captureConsole>): string[] {
+  return output.errorLines.map((l) => l.replaceAll(services.baseUrl, ''));
 }
 
 const progressLines = (lines: string[]) => lines.filter((l) => l.startsWith('Rec: '));
@@ -149,10 +159,7 @@ async function updateDownload() {
   page.props = { reloadLocale };
   page.mounted = true;
   const failureDialog = vi.spyOn(page, '_showInternetErrorDialog');
-  const lines: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    lines.push(parts.map(String).join(' '));
-  });
+  const output = captureConsole();
   await act(() => page._showProgressDialog('10.24.1'));
   const ends = () => failureDialog.mock.calls.length + reloadLocale.mock.calls.length;
   await waitFor(() => expect(ends()).toBeGreaterThan(0), { timeout: 5000 });
@@ -161,7 +168,8 @@ async function updateDownload() {
   return {
     failures: failureDialog.mock.calls.length,
     successes: reloadLocale.mock.calls.length,
-    lines,
+    lines: output.lines,
+    errorLines: errorLinesOf(output),
   };
 }
 
@@ -292,7 +300,14 @@ describe('DownloadDBWidget', () => {
       if (fault) setFault({ path: '/db/kesh_fr.db', ...fault });
       if (diskFullHalfway) await installFullDiskFolder();
 
-      const { failures, successes, lines } = await updateDownload();
+      const { failures, successes, lines, errorLines } = await updateDownload();
+      // The console reports nothing but the request's own failure, as a
+      // browser's would: its status, or the connection's error.
+      for (const line of errorLines) {
+        expect(line).toMatch(
+          /^(GET \/db\/kesh_fr\.db \d{3} \(|Error: (socket hang up|Parse Error))/,
+        );
+      }
       expect({ failures, successes }).toEqual({ failures: 1, successes: 0 });
       expect(lines.some((l) => /failed/.test(l))).toBe(true);
       expect(lines).not.toContain('Download completed');
@@ -329,14 +344,16 @@ describe('DownloadDBWidget', () => {
     await folder.writeBytes(await documentsPath('kesh_en.db'), frenchDb);
     services.setFault({ path: '/db/kesh_en.db', kind: 'drop', afterBytes: 100 });
     services.setFault({ path: '/db/kesh_fr.db', kind: 'error-status', status: 418, times: 1 });
-    const { results, finished } = openDownload('fr');
+    const { results, errorLines, finished } = openDownload('fr');
     await finished();
 
     expect(results).toEqual([{ isSuccess: false, openRoutes: 0 }]);
     expect(await documentsFiles()).toEqual(['kesh_en.db']);
     expect(await championName('kesh_en.db')).toBe('Français');
-    // The language file was never asked for: its one-time rule is still there.
+    // The language file was never asked for: its one-time rule is still there,
+    // and the console reports only this request's status.
     expect((await fetch(`${services.baseUrl}/db/kesh_fr.db`)).status).toBe(418);
+    expect(errorLines()).toEqual(["GET /db/kesh_fr.db 418 (I'm a Teapot)"]);
   });
 
   it.each(['../kesh_en', 'xx'])(
@@ -357,10 +374,12 @@ describe('DownloadDBWidget', () => {
     await gone.close();
     Object.assign(config, { appServerDbBase: gone.baseUrl });
     try {
-      const { results, finished } = openDownload('en');
+      const { results, output, finished } = openDownload('en');
       await finished();
       expect(results).toEqual([{ isSuccess: false, openRoutes: 0 }]);
       expect(await documentsFiles()).toEqual([]);
+      expect(output.errors()).toMatch(/^Error: connect ECONNREFUSED/);
+      expect(output.lines.join('\n')).toMatch(/Download of \S+ failed: .*ECONNREFUSED/);
     } finally {
       Object.assign(config, { appServerDbBase: services.baseUrl });
     }

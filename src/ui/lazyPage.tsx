@@ -1,4 +1,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { crashReporter } from '../platform/crashReporter';
+import { LoadingWidget } from './LoadingWidget';
+import { ReloadWidget } from './ReloadWidget';
 
 export interface LazyPage<P extends object> {
   (props: P): ReturnType<typeof createElement> | null;
@@ -8,9 +11,9 @@ export interface LazyPage<P extends object> {
 
 /**
  * A page whose code loads in its own chunk. Once loaded it renders at once,
- * as the page itself; before that it renders nothing and shows the page as
- * soon as the code is there. A failed load is thrown at the next render, to
- * the nearest error boundary.
+ * as the page itself; before that it shows the waiting view and then the page
+ * as soon as the code is there. A failed load is reported and shows the reload
+ * view, whose tap loads again; so does the page's next mount.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
@@ -26,21 +29,34 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     return loading;
   };
   function Page(props: P) {
-    const [failure, setFailure] = useState<{ error: unknown }>();
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     const [, setReady] = useState(false);
     useEffect(() => {
       if (loaded) return;
       let live = true;
       preload().then(
         () => live && setReady(true),
-        (error: unknown) => live && setFailure({ error }),
+        (error: unknown) => {
+          if (!live) return;
+          crashReporter.recordError(error);
+          setFailed(true);
+        },
       );
       return () => {
         live = false;
       };
-    }, []);
-    if (failure) throw failure.error;
-    return loaded ? createElement(loaded, props) : null;
+    }, [attempt]);
+    if (loaded) return createElement(loaded, props);
+    if (!failed) return <LoadingWidget />;
+    return (
+      <ReloadWidget
+        onReload={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
   }
   return Object.assign(Page, { preload });
 }

@@ -35,14 +35,14 @@ export const hasTag = (tag: string) => (item: SampleItem) =>
   item.tags.some((t) => t.toLowerCase() === tag.toLowerCase());
 
 /**
- * "name total" of the purchasable items `keep` accepts, cheapest first; items
+ * "name, total" of the purchasable items `keep` accepts, cheapest first; items
  * of the same price by name, since the list does not order them among themselves.
  */
 export function expectedEntries(keep: (item: SampleItem) => boolean = () => true): string[] {
   return sampleItems()
     .filter((i) => i.purchasable && keep(i))
     .sort((a, b) => a.total - b.total || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
-    .map((i) => `${i.name} ${i.total}`);
+    .map((i) => `${i.name}, ${i.total}`);
 }
 
 /** The same order rule applied to entries read off the screen. */

@@ -21,9 +21,12 @@ const grid = () => screen.getByTestId('item-grid');
 // The open drawer hides the page from the accessibility tree, so hidden tiles count too.
 const tiles = () => within(grid()).queryAllByRole('button', { hidden: true });
 
-/** "name label" of every tile, in grid order. */
+/** What each tile reads out ("name, price"), in grid order, marked when it lacks the price shown. */
 function gridEntries(): string[] {
-  return tiles().map((t) => `${t.getAttribute('aria-label')} ${t.textContent}`);
+  return tiles().map((t) => {
+    const spoken = t.getAttribute('aria-label') ?? '';
+    return spoken.endsWith(`, ${t.textContent}`) ? spoken : `${spoken} [shows ${t.textContent}]`;
+  });
 }
 
 /** The grid holds exactly the expected items, cheapest first, each labelled with its price. */
@@ -259,9 +262,11 @@ describe('ItemPage', () => {
     }>;
     expect(element.type).toBe(ItemDetailPage);
     expect(element.props.dbVersion).toBe('10.24.1');
-    expect(element.props.item.name).toBe(first.getAttribute('aria-label'));
+    expect(first.getAttribute('aria-label')).toBe(
+      `${element.props.item.name}, ${first.textContent}`,
+    );
     expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent(
-      first.getAttribute('aria-label')!.replaceAll("\\'s", "'s"),
+      element.props.item.name.replaceAll("\\'s", "'s"),
     );
   });
 

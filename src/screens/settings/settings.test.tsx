@@ -5,6 +5,7 @@ import { DBProviderExisting } from '../../db/DatabaseExisting';
 import { InternetErrorDialog } from '../../main/dialogs';
 import { DownloadDBWidget } from '../../ui/DownloadDBWidget';
 import { appNavigator, NavigatorController, NavigatorHost } from '../../ui/navigator';
+import { captureConsole } from '../../test/consoleCapture';
 import { SharedPreferencesHelper } from '../../utils/SharedPreferencesHelper';
 import { COPYRIGHT_DISCLAIMER, SettingsPage, _SettingsScreenState } from './settings';
 
@@ -57,6 +58,7 @@ describe('SettingsPage', () => {
 
   it('a language chosen while the server cannot be reached keeps the old language', async () => {
     await SharedPreferencesHelper.setDbLang('de');
+    const output = captureConsole();
     const reloadApp = renderSettings();
     await userEvent.click(screen.getByText('Language'));
     await userEvent.click(await screen.findByText('français'));
@@ -65,6 +67,11 @@ describe('SettingsPage', () => {
     ).toBeInTheDocument();
     expect(await SharedPreferencesHelper.getDbLang()).toBe('de');
     expect(reloadApp).not.toHaveBeenCalled();
+    // The refused connection, as the page's console reports it, and the download's own line.
+    expect(output.errors()).toMatch(/^Error: connect ECONNREFUSED 127\.0\.0\.1:1\b/);
+    expect(output.lines.join('\n')).toContain(
+      'Error: Download of http://127.0.0.1:1/db/kesh_en.db failed',
+    );
   });
 
   it('opens the terms as a full page whose back button closes it', async () => {

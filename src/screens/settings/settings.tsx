@@ -3,6 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import DialogContent from '@mui/material/DialogContent';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -114,12 +115,14 @@ export class _SettingsScreenState extends ViewState<SettingsPageProps> {
 function _buildSettingItem(icon: SvgIconComponent, title: string, onTap: () => void): ReactNode {
   const Icon = icon;
   return (
-    <ListItemButton key={title} onClick={onTap}>
-      <ListItemIcon sx={{ color: 'inherit', minWidth: 40 }}>
-        <Icon />
-      </ListItemIcon>
-      <ListItemText primary={title} />
-    </ListItemButton>
+    <ListItem key={title} disablePadding>
+      <ListItemButton onClick={onTap}>
+        <ListItemIcon sx={{ color: 'inherit', minWidth: 40 }}>
+          <Icon />
+        </ListItemIcon>
+        <ListItemText primary={title} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

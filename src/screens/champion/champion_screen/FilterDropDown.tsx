@@ -1,5 +1,6 @@
-import type { KeyboardEvent, MouseEvent } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { Glyph } from '../../../ui/glyphs';
+import { shrinkToFit } from '../../../ui/shrinkToFit';
 import css from './FilterDropDown.module.css';
 
 export interface DropDownChoice {
@@ -19,6 +20,12 @@ export function FilterDropDown(props: {
   onOpen?: (anchor: HTMLElement) => void;
 }) {
   const chosen = props.items.find((item) => item.value === props.value);
+  const display = useRef<HTMLDivElement>(null);
+  const name = useRef<HTMLSpanElement>(null);
+  // A long name is drawn smaller, down to 12 px, before it is cut with an ellipsis.
+  useLayoutEffect(() => {
+    if (display.current && name.current) shrinkToFit(display.current, name.current, 14, 12);
+  }, [chosen?.name]);
   const open = (event: MouseEvent<HTMLElement> | KeyboardEvent<HTMLElement>) => {
     event.preventDefault();
     props.onOpen?.(event.currentTarget.parentElement ?? event.currentTarget);
@@ -31,13 +38,14 @@ export function FilterDropDown(props: {
         aria-label={props.label}
         aria-haspopup="listbox"
         aria-expanded={props.open ? 'true' : 'false'}
+        ref={display}
         className={css.display}
         onClick={open}
         onKeyDown={(event) => {
           if ([' ', 'Enter', 'ArrowUp', 'ArrowDown'].includes(event.key)) open(event);
         }}
       >
-        {chosen?.name}
+        <span ref={name}>{chosen?.name}</span>
       </div>
       <Glyph name="arrowDropDown" className={props.open ? `${css.arrow} ${css.up}` : css.arrow} />
     </div>

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { Item } from '../../../models/Item';
+import { shrinkToFit } from '../../../ui/shrinkToFit';
 import { cssColor } from '../../../utils/HexColor';
 import { ItemPicture } from '../itemDetail_screen';
 
@@ -14,11 +15,14 @@ export function ItemTile(props: {
   onTap: () => void;
 }) {
   const { item } = props;
+  const name = item.name ?? '';
+  // What is read out holds what the tile shows: the name, and the price when that is shown.
+  const spoken = props.label === name ? name : `${name}, ${props.label}`;
   return (
     <Box
       component="button"
       type="button"
-      aria-label={item.name}
+      aria-label={spoken}
       onClick={props.onTap}
       sx={{
         aspectRatio: '1',
@@ -69,14 +73,7 @@ function FittedLabel(props: { text: string }) {
   const [size, setSize] = useState(14);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    let next = 14;
-    el.style.fontSize = `${next}px`;
-    while (next > 12 && el.scrollWidth > el.clientWidth) {
-      next -= 1;
-      el.style.fontSize = `${next}px`;
-    }
-    setSize(next);
+    if (el) setSize(shrinkToFit(el, el, 14, 12));
   }, [props.text]);
   return (
     <Box
