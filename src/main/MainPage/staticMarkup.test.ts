@@ -48,8 +48,8 @@ describe('the first screen as HTML', () => {
   it('renders without a DOM, with the texts, the chosen filters and the tile', () => {
     const html = screen();
     expect(html).toContain('placeholder="Search"');
-    expect(html).toMatch(/aria-label="Primary Role"[^>]*>Tank</);
-    expect(html).toMatch(/aria-label="Difficulty"[^>]*>All</);
+    expect(html).toMatch(/aria-label="Primary Role"[^>]*>(<span>)?Tank</);
+    expect(html).toMatch(/aria-label="Difficulty"[^>]*>(<span>)?All</);
     expect(html).toContain('aria-label="Aldric"');
     expect(html).toContain('assets/img/champion/Aldric_0.jpg');
     expect(html).toContain('elementtiming="first-champion-tile"');
