@@ -9,8 +9,8 @@ import { FIRST_SCREEN } from './names';
 /**
  * Takes over from a painted first screen once the list shows its result (the
  * grid, or none when the list failed): `onShown` runs once the app's own view
- * is what shows (at once when nothing was painted), and a tap made on a
- * painted tile is replayed through `onPendingTap`.
+ * is what shows (after the commit's paint when nothing was painted), and a
+ * tap made on a painted tile is replayed through `onPendingTap`.
  */
 export function useFirstScreenHandOver(
   gridRef: RefObject<Element | null> | undefined,

@@ -54,13 +54,34 @@ export function afterFirstPicturePaint(
     if (!cancelled) cancelPaint ??= afterNextPaint(then);
   };
   const limit = setTimeout(done, limitMs);
+  let observer: PerformanceObserver | undefined;
   const picture = container?.querySelector('img');
   if (!picture) done();
+  else if (
+    picture.hasAttribute('elementtiming') &&
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('element')
+  ) {
+    // The browser's own report that the picture is on screen, where it gives
+    // one: it comes once that frame has been presented, which a frame callback
+    // cannot tell.
+    observer = new PerformanceObserver((list) => {
+      const shown = list
+        .getEntries()
+        .some((e) => (e as PerformanceEntry & { element?: Element | null }).element === picture);
+      if (!shown) return;
+      observer?.disconnect();
+      clearTimeout(limit);
+      if (!cancelled) then();
+    });
+    observer.observe({ type: 'element', buffered: true });
+  }
   // Settles once the picture can be drawn, also when it is loaded already.
   else picture.decode().then(done, done);
   return () => {
     cancelled = true;
     clearTimeout(limit);
+    observer?.disconnect();
     cancelPaint?.();
   };
 }
