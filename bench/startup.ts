@@ -15,7 +15,7 @@
  * `npm run bench` runs it after the database figures; `tsx bench/startup.ts`
  * runs it alone.
  */
-import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
@@ -442,7 +442,8 @@ export async function runStartupBench(
       appWorkerUnslowed.push(await measureStart(context, `${appUrl}/`, true, 1));
       plain.push(await measureStart(context, `${appUrl}/${STATIC_PAGE}`, false));
     }
-    const wasm = app[0].resources.find((r) => r.path.endsWith('.wasm'));
+    // The database worker fetches the WebAssembly: the page's own resource list does not show it.
+    const wasm = readdirSync(`${outDir}/assets`).find((f) => f.endsWith('.wasm'));
 
     const search = await searchTimes(context, `${appUrl}/`, tiles, CPU_SLOWDOWN, searches);
     const searchUnthrottled = await searchTimes(context, `${appUrl}/`, tiles, 1, searches);
@@ -466,7 +467,7 @@ export async function runStartupBench(
       gridReadyRatioWorkerUnslowed: ratios((r) => r.gridReadyMs!, appWorkerUnslowed),
       scriptBeforeTileKb: spread(app.map((r) => scriptKb(r, r.firstTileMs, size, inline))),
       scriptBeforeGridKb: spread(app.map((r) => scriptKb(r, r.gridReadyMs!, size, inline))),
-      wasmKb: wasm ? size(wasm.path) / 1024 : 0,
+      wasmKb: wasm ? size(`/assets/${wasm}`) / 1024 : 0,
       search,
       searchUnthrottled,
       rosterChampions: roster.champions,
