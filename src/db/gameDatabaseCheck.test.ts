@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getApplicationDocumentsDirectory } from '../platform/documents';
-import { setSqliteBackend } from '../platform/sqlite';
 import { championRows } from '../test/gameFixtures';
 import { damagedDatabases } from '../test/damagedDatabases';
 import { documentsPath, fixtureDbBytes, repoRoot } from '../test/platform';
-import { connectSqliteChannel } from '../test/sqliteChannel';
+import { ENGINES, useEngine } from '../test/sqliteChannel';
 import {
   checkGameDatabase,
   checkGameDatabaseFile,
@@ -15,21 +14,8 @@ import {
 const good = await fixtureDbBytes(championRows(1, 'Aldra'));
 
 // The check runs where the engine runs: in-process in Node, in the worker in the browser.
-describe.each([
-  { engine: 'in-process', throughChannel: false },
-  { engine: 'behind a message channel', throughChannel: true },
-])('checkGameDatabase $engine', ({ throughChannel }) => {
-  let disconnect: (() => void) | undefined;
-  beforeEach(() => {
-    if (!throughChannel) return;
-    const channel = connectSqliteChannel();
-    setSqliteBackend(channel.backend);
-    disconnect = channel.disconnect;
-  });
-  afterEach(() => {
-    setSqliteBackend(undefined);
-    disconnect?.();
-  });
+describe.each(ENGINES)('checkGameDatabase $engine', ({ throughChannel }) => {
+  useEngine(throughChannel);
 
   it('accepts a whole game database: a fixture and the shipped file', async () => {
     await expect(checkGameDatabase(good)).resolves.toBeUndefined();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   buildFixtureDb,
   documentsPath,
@@ -7,13 +7,11 @@ import {
   Real,
 } from '../test/platform';
 import { getApplicationDocumentsDirectory } from './documents';
-import { connectSqliteChannel } from '../test/sqliteChannel';
+import { ENGINES, useEngine } from '../test/sqliteChannel';
 import {
-  closeAllDatabases,
   deleteDatabase,
   loadSqlJs,
   openDatabase,
-  setSqliteBackend,
   storageClassOf,
   type OpenOptions,
 } from './sqlite';
@@ -39,22 +37,8 @@ async function fixture(name = 'test.db', userVersion?: number): Promise<string> 
 
 // The same behaviour in-process (Node) and with the engine behind a message
 // channel, as in the browser's worker.
-describe.each([
-  { engine: 'in-process', throughChannel: false },
-  { engine: 'behind a message channel', throughChannel: true },
-])('sqlite $engine', ({ throughChannel }) => {
-  let disconnect: (() => void) | undefined;
-  beforeEach(() => {
-    if (!throughChannel) return;
-    const channel = connectSqliteChannel();
-    setSqliteBackend(channel.backend);
-    disconnect = channel.disconnect;
-  });
-  afterEach(async () => {
-    await closeAllDatabases();
-    setSqliteBackend(undefined);
-    disconnect?.();
-  });
+describe.each(ENGINES)('sqlite $engine', ({ throughChannel }) => {
+  useEngine(throughChannel);
 
   describe('rawQuery', () => {
     it('maps each row by column name, the last of repeated names winning', async () => {

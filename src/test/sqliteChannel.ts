@@ -7,7 +7,9 @@
  *   ...
  *   channel.disconnect();
  */
+import { afterEach, beforeEach } from 'vitest';
 import { getApplicationDocumentsDirectory } from '../platform/documents';
+import { closeAllDatabases, setSqliteBackend } from '../platform/sqlite';
 import { folderFiles } from '../platform/sqliteEngine';
 import type { SqlitePort, ToWorker } from '../platform/sqliteProtocol';
 import { WorkerSqliteBackend, type WorkerBackendOptions } from '../platform/sqliteWorkerClient';
@@ -45,4 +47,31 @@ export function connectSqliteChannel(
       port2.close();
     },
   };
+}
+
+/** The two ways the app runs the engine, for `describe.each`. */
+export const ENGINES = [
+  { engine: 'in-process', throughChannel: false },
+  { engine: 'behind a message channel', throughChannel: true },
+] as const;
+
+/**
+ * Runs each test of the calling `describe` on the engine it names: in-process,
+ * or behind a message channel as in the browser's worker. Every connection is
+ * closed after each test.
+ */
+export function useEngine(throughChannel: boolean): void {
+  let disconnect: (() => void) | undefined;
+  beforeEach(() => {
+    if (!throughChannel) return;
+    const channel = connectSqliteChannel();
+    setSqliteBackend(channel.backend);
+    disconnect = channel.disconnect;
+  });
+  afterEach(async () => {
+    await closeAllDatabases();
+    setSqliteBackend(undefined);
+    disconnect?.();
+    disconnect = undefined;
+  });
 }
