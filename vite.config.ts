@@ -5,6 +5,7 @@ import { basename, relative } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pointServicesAt } from './dev/services/serviceAddresses.ts';
 import { firstScreenPlugin } from './scripts/firstScreenPlugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -54,19 +55,10 @@ export function scopedClassName(local: string, filename: string): string {
 /**
  * Browser-test runs side by side on one machine each need their own stand-in
  * services: E2E_SERVICES_PORT points every service address of the e2e build
- * at that port instead of .env.e2e's (variables already set win over env files).
+ * at that port instead of .env.e2e's.
  */
 function pointE2eServicesAt(port: string | undefined, mode: string): void {
-  if (mode !== 'e2e' || !port) return;
-  for (const name of [
-    'VITE_APP_SERVER_VERSION_BASE',
-    'VITE_APP_SERVER_DB_BASE',
-    'VITE_STATIC_DATA_BASE',
-    'VITE_ABILITY_VIDEO_BASE',
-    'VITE_BUILD_GUIDE_BASE',
-  ]) {
-    process.env[name] = `http://127.0.0.1:${port}`;
-  }
+  if (mode === 'e2e' && port) pointServicesAt(`http://127.0.0.1:${port}`);
 }
 
 /**

@@ -23,6 +23,7 @@ import initSqlJs from 'sql.js';
 import { build, preview, type PreviewServer } from 'vite';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startStandInServices } from '../dev/services/server';
+import { pointServicesAt } from '../dev/services/serviceAddresses';
 import { launchBrowser, VIEWPORT } from '../e2e/harness';
 import { DBProviderExisting } from '../src/db/DatabaseExisting';
 import { Champion } from '../src/models/Champion';
@@ -378,15 +379,7 @@ export async function runStartupBench(
     port: 0,
     versionName: DBProviderExisting.DEFAULT_DB_VERSION,
   });
-  for (const name of [
-    'VITE_APP_SERVER_VERSION_BASE',
-    'VITE_APP_SERVER_DB_BASE',
-    'VITE_STATIC_DATA_BASE',
-    'VITE_ABILITY_VIDEO_BASE',
-    'VITE_BUILD_GUIDE_BASE',
-  ]) {
-    process.env[name] = services.baseUrl;
-  }
+  pointServicesAt(services.baseUrl);
   const tiles = championsOf(SHIPPED_DB);
   await build({
     root,
