@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AxeResults } from 'axe-core';
-import { setupBrowser, storeSettledInstall } from './harness';
+import { openInstalledApp, setupBrowser } from './harness';
 
 const app = setupBrowser();
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -58,14 +58,7 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
   );
 }
 
-/** An installed app in English with current data: no question at start. */
-async function installedApp(): Promise<Page> {
-  const session = await app.open();
-  await storeSettledInstall(session.page);
-  const page = await session.restart();
-  await page.locator('[data-testid="champion-grid"] > button').first().waitFor();
-  return page;
-}
+const installedApp = () => openInstalledApp(app);
 
 /** Selects a tab of the bottom bar (the last navigation landmark of the page). */
 const openTab = (page: Page, label: string) =>

@@ -6,20 +6,13 @@ import {
   saveScreenshot,
   servicesUrl,
   setFault,
+  openInstalledApp,
   setupBrowser,
-  storeSettledInstall,
 } from './harness';
 
 const app = setupBrowser();
 
-/** An installed app in English with current data: no question at start. */
-async function installedApp(): Promise<Page> {
-  const session = await app.open();
-  await storeSettledInstall(session.page);
-  const page = await session.restart();
-  await page.locator('[data-testid="champion-grid"] > button').first().waitFor();
-  return page;
-}
+const installedApp = () => openInstalledApp(app);
 
 const tile = (page: Page, name: string) =>
   page.getByTestId('champion-grid').getByRole('button', { name, exact: true });

@@ -1,20 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, saveScreenshot, setupBrowser, storePreference } from './harness';
+import { appUrl, saveScreenshot, openInstalledApp, setupBrowser } from './harness';
 
 const app = setupBrowser();
 
-/** An installed app in `lang` with current data: no question at start. */
-async function installedApp(lang = 'en'): Promise<Page> {
-  const session = await app.open();
-  await storePreference(session.page, 'is_first_time', false);
-  await storePreference(session.page, 'kesh_lang1', lang);
-  await storePreference(session.page, 'PREF_DB_VERSION', '10.24.1');
-  await storePreference(session.page, 'RATE_US', -1);
-  const page = await session.restart();
-  await tiles(page).first().waitFor();
-  return page;
-}
+const installedApp = (lang = 'en') => openInstalledApp(app, lang);
 
 const tiles = (page: Page) => page.locator('[data-testid="champion-grid"] > button');
 const topPage = (page: Page) => page.locator('[data-route]:visible').last();

@@ -198,3 +198,15 @@ export async function storeSettledInstall(page: Page, lang = 'en'): Promise<void
   await storePreference(page, 'PREF_DB_VERSION', '10.24.1');
   await storePreference(page, 'RATE_US', -1);
 }
+
+/** An installed app in `lang` with current data, started again and showing its grid: it asks nothing. */
+export async function openInstalledApp(
+  app: { open(): Promise<AppSession> },
+  lang = 'en',
+): Promise<Page> {
+  const session = await app.open();
+  await storeSettledInstall(session.page, lang);
+  const page = await session.restart();
+  await page.locator('[data-testid="champion-grid"] > button').first().waitFor();
+  return page;
+}
