@@ -142,21 +142,23 @@ ${cells}
 `;
 }
 
-/** Resolves `window.__firstTile` with the paint time of the tagged tile picture. */
+/**
+ * Hands the paint time of the tagged tile picture to `__benchFirstTile`. The
+ * figures reach the bench through exposed functions: evaluating in the page
+ * during the start would run the driver's own script on its main thread.
+ */
 const OBSERVE_FIRST_TILE = `
-window.__firstTile = new Promise((resolve) => {
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      if (e.identifier === '${TILE_TIMING}') resolve(e.renderTime || e.loadTime);
-    }
-  }).observe({ type: 'element', buffered: true });
-});`;
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) {
+    if (e.identifier === '${TILE_TIMING}') window.__benchFirstTile?.(e.renderTime || e.loadTime);
+  }
+}).observe({ type: 'element', buffered: true });`;
 
 /**
  * Calls `__appGridShown(x, y)` with a tile's centre once the app's own grid
  * has been painted with no HTML-painted screen above it (the frame after the
- * one that showed it); records in `__tapAnswered` when the first tap reaches
- * the app's grid.
+ * one that showed it); calls `__benchTapAnswered(ms)` when the first tap
+ * reaches the app's grid.
  */
 const OBSERVE_APP_GRID = `
 (() => {
@@ -173,9 +175,11 @@ const OBSERVE_APP_GRID = `
     }, 0));
   });
   observer.observe(document, { childList: true, subtree: true });
+  let answered = false;
   addEventListener('click', (e) => {
-    if (window.__tapAnswered === undefined && e.target.closest?.('#root [data-testid="champion-grid"]')) {
-      window.__tapAnswered = performance.now();
+    if (!answered && e.target.closest?.('#root [data-testid="champion-grid"]')) {
+      answered = true;
+      window.__benchTapAnswered?.(performance.now());
     }
   }, true);
 })();`;
@@ -205,6 +209,25 @@ interface StartRound {
   resources: Resource[];
 }
 
+/**
+ * Waits for the first number the page hands to the exposed function `name`
+ * (put in place before the page loads); `wait()` fails after a minute.
+ */
+async function pageReport(page: Page, name: string): Promise<{ wait(): Promise<number> }> {
+  let report!: (ms: number) => void;
+  const reported = new Promise<number>((resolve) => (report = resolve));
+  await page.exposeFunction(name, (ms: number) => report(ms));
+  return {
+    wait() {
+      let timer: NodeJS.Timeout | undefined;
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`${name}: no figure within a minute`)), 60_000);
+      });
+      return Promise.race([reported, timeout]).finally(() => clearTimeout(timer));
+    },
+  };
+}
+
 /** One start of `url`: the first tile's paint and, for the app, its own grid answering a tap. */
 async function measureStart(
   context: BrowserContext,
@@ -214,6 +237,8 @@ async function measureStart(
 ): Promise<StartRound> {
   const page = await pageAtRate(context, CPU_SLOWDOWN, workerRate);
   try {
+    const firstTile = await pageReport(page, '__benchFirstTile');
+    const tapAnswered = app ? await pageReport(page, '__benchTapAnswered') : undefined;
     let tapped: Promise<void> | undefined;
     if (app) {
       await page.exposeFunction('__appGridShown', (x: number, y: number) => {
@@ -221,17 +246,10 @@ async function measureStart(
       });
     }
     await page.goto(url, { waitUntil: 'commit' });
-    const firstTileMs = await page.evaluate(
-      () => (window as unknown as { __firstTile: Promise<number> }).__firstTile,
-    );
+    const firstTileMs = await firstTile.wait();
     let gridReadyMs: number | undefined;
-    if (app) {
-      const answered = await page.waitForFunction(
-        () => (window as unknown as { __tapAnswered?: number }).__tapAnswered,
-        undefined,
-        { timeout: 60_000 },
-      );
-      gridReadyMs = (await answered.jsonValue()) as number;
+    if (tapAnswered) {
+      gridReadyMs = await tapAnswered.wait();
       await tapped;
       // The tap is the list's own: it opens that champion's detail.
       await page.waitForSelector('[data-route]', { timeout: 60_000 });

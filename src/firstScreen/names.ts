@@ -1,3 +1,4 @@
+import { WEB_PREFERENCE_PREFIX } from '../platform/web/preferences';
 import type { BootOptions } from './bootScript';
 
 /**
@@ -19,7 +20,7 @@ export const FIRST_SCREEN = {
   /** Where the last grid the app painted is kept (localStorage). */
   snapshotKey: 'vantrix.firstScreen',
   /** The web preference store's keys: this prefix and the preference's own key. */
-  preferencePrefix: 'CapacitorStorage.',
+  preferencePrefix: WEB_PREFERENCE_PREFIX,
   /** On a tile: the id of its champion. */
   tileChampionAttribute: 'data-champion-id',
   /** On the layer: the champion whose painted tile was tapped. */

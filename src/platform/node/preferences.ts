@@ -1,4 +1,4 @@
-import { CachedPreferenceStore, type PreferenceValue } from '../preferences';
+import { CachedPreferenceStore, type PreferenceValue } from '../preferenceStore';
 
 /** An in-memory preference store (tests): a fresh installation unless values are given. */
 export function createMemoryPreferenceStore(

@@ -1,35 +1,29 @@
-import { Preferences } from '@capacitor/preferences';
-import { CachedPreferenceStore, type PreferenceValue } from '../preferences';
-
-/** Values are kept as JSON so that a number or a flag reads back with its type. */
-function decode(raw: string): PreferenceValue {
-  try {
-    const value: unknown = JSON.parse(raw);
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
-      return value;
-    }
-  } catch {
-    // Not written by this store: keep it as plain text.
-  }
-  return raw;
-}
+import { CachedPreferenceStore, decodePreference, encodePreference } from '../preferenceStore';
 
 /**
- * The preference store of the web and native targets: @capacitor/preferences
- * (localStorage on the web, the platform's preferences on Android and iOS),
- * read once into memory.
+ * Where @capacitor/preferences keeps a key on the web (its default group):
+ * the web store reads and writes the same entries, so stored settings carry
+ * over and the page's inline start script can read them too.
  */
-export function openCapacitorPreferenceStore(): Promise<CachedPreferenceStore> {
-  return CachedPreferenceStore.open({
-    async loadAll() {
-      const values = new Map<string, PreferenceValue>();
-      const { keys } = await Preferences.keys();
-      for (const key of keys) {
-        const { value } = await Preferences.get({ key });
-        if (value !== null) values.set(key, decode(value));
-      }
-      return values;
-    },
-    persist: (key, value) => Preferences.set({ key, value: JSON.stringify(value) }),
+export const WEB_PREFERENCE_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The preference store of the web: the page's localStorage, read at once.
+ * It needs no plugin chunk and no round trip, so the first open of the game
+ * database does not wait for the store at start.
+ */
+export function openWebPreferenceStore(
+  storage: Storage = window.localStorage,
+): CachedPreferenceStore {
+  const values = new Map<string, ReturnType<typeof decodePreference>>();
+  for (let i = 0; i < storage.length; i++) {
+    const name = storage.key(i);
+    if (name === null || !name.startsWith(WEB_PREFERENCE_PREFIX)) continue;
+    const raw = storage.getItem(name);
+    if (raw !== null) values.set(name.slice(WEB_PREFERENCE_PREFIX.length), decodePreference(raw));
+  }
+  return new CachedPreferenceStore(values, {
+    persist: async (key, value) =>
+      storage.setItem(WEB_PREFERENCE_PREFIX + key, encodePreference(value)),
   });
 }
