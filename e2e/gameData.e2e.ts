@@ -95,7 +95,8 @@ describe('game data in the browser', () => {
     });
     const again = await restart();
     await grid(again).first().waitFor();
-    expect(await documents(again)).toEqual([complete]);
+    // The clean-up runs beside the start's reads.
+    await expect.poll(() => documents(again)).toEqual([complete]);
   });
 
   it('shows the reload view over a damaged database and leaves the file as it is', async () => {
@@ -173,6 +174,7 @@ describe('game data in the browser', () => {
     await putDocument(page, 'kesh_en.db.1.crswap', 'half a file');
     const again = await restart();
     await grid(again).first().waitFor();
-    expect(await documents(again)).toEqual([complete]);
+    // The clean-up runs beside the start's reads.
+    await expect.poll(() => documents(again)).toEqual([complete]);
   });
 });

@@ -1,13 +1,11 @@
 // Imported first by the entry, so that it runs before the app's other modules
 // evaluate: the database worker fetches and compiles sql.js meanwhile, and the
-// preference store and the documents folder (chunks of their own, which the
-// first open of the game database waits for) load while the app renders its
-// first frame instead of one after the other behind it.
-import { getApplicationDocumentsDirectory } from './platform/documents';
-import { getPreferenceStore } from './platform/preferences';
+// game database of the stored language opens (the same open the list's first
+// query makes, which then finds it open) while the app evaluates and renders
+// its first frame.
+import { DBProviderExisting } from './db/DatabaseExisting';
 import { startDatabaseEngine } from './platform/sqlite';
 
 startDatabaseEngine();
-// A failure here is not kept: the first real use tries again and reports it.
-getPreferenceStore().catch(() => undefined);
-getApplicationDocumentsDirectory().catch(() => undefined);
+// A failed open is not kept: the list's query opens again and shows the failure.
+DBProviderExisting.db.database.catch(() => undefined);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getApplicationDocumentsDirectory } from '../platform/documents';
+import type { Database } from '../platform/sqlite';
 import { getPreferenceStore, type PreferenceValue } from '../platform/preferences';
 import { SharedPreferencesHelper } from '../utils/SharedPreferencesHelper';
 import { damagedDatabases } from '../test/damagedDatabases';
@@ -102,11 +103,28 @@ describe('DBProviderExisting: which file opens', () => {
     expect((await english.rawQuery('SELECT ckey FROM champion'))[0].ckey).toBe('English');
   });
 
-  it('shares one connection between two queries that start together', async () => {
+  it('opens once for queries that start together; an open dropped while under way is not kept', async () => {
     await writeMarked('kesh_en.db', 'English');
+    await writeMarked('kesh_fr.db', 'French');
     const provider = DBProviderExisting.db;
+    const initDB = vi.spyOn(provider, 'initDB');
     const [a, b] = await Promise.all([provider.database, provider.database]);
     expect(a).toBe(b);
+    expect(await Promise.all([readLabel(), readLabel()])).toEqual(['English', 'English']);
+    expect(initDB).toHaveBeenCalledTimes(1);
+
+    // An open still under way when the database is dropped: its result comes last.
+    provider.clearDatabaseObject();
+    let finishStale!: (db: Database) => void;
+    initDB.mockImplementationOnce(() => new Promise((resolve) => (finishStale = resolve)));
+    const stale = provider.database;
+    await SharedPreferencesHelper.setDbLang('fr');
+    provider.clearDatabaseObject();
+    expect(await readLabel()).toBe('French');
+    finishStale(a);
+    await stale;
+    expect(await readLabel()).toBe('French');
+    expect(initDB).toHaveBeenCalledTimes(3);
   });
 });
 

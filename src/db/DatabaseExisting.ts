@@ -120,7 +120,7 @@ export class DBProviderExisting extends GameDatabaseProvider {
 
   /** Drops the cached database (the connection stays open); the next query opens anew. */
   clearDatabaseObject(): void {
-    this._database = undefined;
+    this.forgetDatabase();
   }
 
   private async query(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {

@@ -7,17 +7,34 @@ import { openDatabase, type Database } from '../platform/sqlite';
  */
 export abstract class GameDatabaseProvider {
   _database: Database | undefined;
+  /** The `initDB` under way: calls made meanwhile wait for that one open. */
+  private opening: Promise<Database> | undefined;
 
   /** The open database, opened by `initDB` at the first call. */
   get database(): Promise<Database> {
-    return this.loadDatabase();
+    if (this._database) return Promise.resolve(this._database);
+    if (!this.opening) {
+      const opening = this.initDB();
+      this.opening = opening;
+      opening.then(
+        (database) => {
+          // Dropped meanwhile (`forgetDatabase`): the next call opens anew.
+          if (this.opening === opening) this._database = database;
+        },
+        () => undefined,
+      );
+      const done = () => {
+        if (this.opening === opening) this.opening = undefined;
+      };
+      opening.then(done, done);
+    }
+    return this.opening;
   }
 
-  private async loadDatabase(): Promise<Database> {
-    if (this._database) return this._database;
-    const database = await this.initDB();
-    this._database = database;
-    return database;
+  /** Drops the cached database and any open under way; the next query opens anew. */
+  protected forgetDatabase(): void {
+    this._database = undefined;
+    this.opening = undefined;
   }
 
   abstract initDB(): Promise<Database>;

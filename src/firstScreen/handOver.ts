@@ -17,25 +17,45 @@ function framePainted(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/**
- * The app's pictures that the layer already shows, decoded: a picture still
- * decoding would draw as an empty tile for a frame. Bounded, so that a slow
- * decode never holds the app back.
- */
-function picturesReady(appGrid: Element, layerGrid: Element | null): Promise<unknown> {
-  if (!layerGrid) return Promise.resolve();
+/** The app's pictures that have a painted twin in view on the layer, with that twin. */
+function picturesInView(
+  appGrid: Element,
+  layerGrid: Element,
+): [HTMLImageElement, HTMLImageElement][] {
   const painted = layerGrid.querySelectorAll('img');
-  const waits: Promise<unknown>[] = [];
   const viewportBottom = window.innerHeight;
+  const pairs: [HTMLImageElement, HTMLImageElement][] = [];
   appGrid.querySelectorAll('img').forEach((img, i) => {
     const twin = painted[i];
     if (!twin?.complete || twin.naturalWidth === 0) return;
     if (twin.getBoundingClientRect().top > viewportBottom) return;
-    waits.push(img.decode().catch(() => undefined));
+    pairs.push([img, twin]);
   });
-  if (waits.length === 0) return Promise.resolve();
+  return pairs;
+}
+
+/**
+ * Whether each such picture that asks for its twin's address already holds
+ * that image, as the page's image cache gives a new picture at once: the
+ * browser draws it from the image the layer drew, so the layer can go in the
+ * frame that first draws the app's grid. A picture that asks for another
+ * address (the layer shows the fallback that the app's picture is still to
+ * fall back on) is not drawn sooner by waiting here.
+ */
+function picturesShownAlready(pairs: readonly [HTMLImageElement, HTMLImageElement][]): boolean {
+  return pairs.every(
+    ([img, twin]) => img.src !== twin.src || (img.complete && img.naturalWidth > 0),
+  );
+}
+
+/**
+ * Those pictures decoded: one still decoding would draw as an empty tile for
+ * a frame. Bounded, so that a slow decode never holds the app back.
+ */
+function picturesDecoded(pairs: readonly [HTMLImageElement, HTMLImageElement][]): Promise<unknown> {
+  if (pairs.length === 0) return Promise.resolve();
   return Promise.race([
-    Promise.all(waits),
+    Promise.all(pairs.map(([img]) => img.decode().catch(() => undefined))),
     new Promise((resolve) => setTimeout(resolve, PICTURE_WAIT_MS)),
   ]);
 }
@@ -43,9 +63,10 @@ function picturesReady(appGrid: Element, layerGrid: Element | null): Promise<unk
 /**
  * Hands the screen over from the painted first screen to the app's own grid
  * (null when the app shows no grid): the grid takes the layer's scroll
- * position, and once its pictures are ready the layer goes in the next frame.
- * Resolves, once that frame has been painted, with the champion whose painted
- * tile was tapped, if one was.
+ * position, and the layer goes at once when the grid's pictures in view are
+ * the layer's own images, else once they are decoded, in the next frame.
+ * Resolves, once the frame without the layer has been painted, with the
+ * champion whose painted tile was tapped, if one was.
  */
 export async function handOverFirstScreen(
   appGrid: Element | null,
@@ -54,15 +75,20 @@ export async function handOverFirstScreen(
   const layer = firstScreenLayer(doc);
   if (!layer) return undefined;
   const layerGrid = layer.querySelector(FIRST_SCREEN.gridSelector);
-  if (appGrid) {
-    if (layerGrid) appGrid.scrollTop = layerGrid.scrollTop;
-    await picturesReady(appGrid, layerGrid);
-  }
-  await nextFrame();
-  // The layer's scroll may have moved while the pictures decoded.
   if (appGrid && layerGrid) appGrid.scrollTop = layerGrid.scrollTop;
+  const pairs = appGrid && layerGrid ? picturesInView(appGrid, layerGrid) : [];
+  const atOnce = appGrid !== null && picturesShownAlready(pairs);
+  if (!atOnce) {
+    await picturesDecoded(pairs);
+    await nextFrame();
+    // The layer's scroll may have moved while the pictures decoded.
+    if (appGrid && layerGrid) appGrid.scrollTop = layerGrid.scrollTop;
+  }
   const pending = layer.getAttribute(FIRST_SCREEN.pendingChampionAttribute);
   layer.remove();
+  // Taken down in a frame callback, the layer is gone from that frame's paint;
+  // taken down at once, from the paint of the frame to come.
+  if (atOnce) await nextFrame();
   await framePainted();
   const id = pending === null || pending === '' ? NaN : Number(pending);
   return Number.isInteger(id) ? id : undefined;

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { openWebDocumentsFolder } from './web/documents';
 
 export { downloadTempPath, fileNameIn, isTempFileName } from './documentsPath';
 
@@ -47,6 +48,6 @@ async function makePlatformFolder(): Promise<DocumentsFolder> {
     const { openNativeDocumentsFolder } = await import('./native/documents');
     return openNativeDocumentsFolder();
   }
-  const { openWebDocumentsFolder } = await import('./web/documents');
+  // Part of the entry: the first open of the game database waits for it at start.
   return openWebDocumentsFolder();
 }

@@ -34,7 +34,16 @@ const SWAP_FILE = /\.crswap$/;
 class WebDocumentsFolder implements DocumentsFolder {
   readonly path = '/' + FOLDER_NAME;
 
-  constructor(private readonly dir: FileSystemDirectoryHandle) {}
+  /**
+   * @param cleared settles once the leftovers of earlier writes are removed:
+   * reads need not wait for it (an empty file reads as missing, a swap file is
+   * never read), changes do, so that the clean-up never meets a file being
+   * written.
+   */
+  constructor(
+    private readonly dir: FileSystemDirectoryHandle,
+    private readonly cleared: Promise<void> = Promise.resolve(),
+  ) {}
 
   private async file(path: string): Promise<FileSystemFileHandle | undefined> {
     try {
@@ -64,6 +73,7 @@ class WebDocumentsFolder implements DocumentsFolder {
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await this.cleared;
     const handle = await this.dir.getFileHandle(fileNameIn(this, path), { create: true });
     const stream = await handle.createWritable({ keepExistingData: false });
     try {
@@ -76,6 +86,7 @@ class WebDocumentsFolder implements DocumentsFolder {
   }
 
   async delete(path: string): Promise<void> {
+    await this.cleared;
     try {
       await this.dir.removeEntry(fileNameIn(this, path));
     } catch (error) {
@@ -84,6 +95,7 @@ class WebDocumentsFolder implements DocumentsFolder {
   }
 
   async rename(from: string, to: string): Promise<void> {
+    await this.cleared;
     const handle = (await this.file(from)) as MovableHandle | undefined;
     if (!handle) throw new Error(`No such file: ${from}`);
     const target = fileNameIn(this, to);
@@ -122,6 +134,10 @@ export async function openWebDocumentsFolder(): Promise<DocumentsFolder> {
   }
   const root = await navigator.storage.getDirectory();
   const dir = await root.getDirectoryHandle(FOLDER_NAME, { create: true });
-  await removeLeftovers(dir);
-  return new WebDocumentsFolder(dir);
+  // Not waited for here: the first open of the game database at start reads only.
+  // The clean-up is best effort: what it leaves is harmless, as above.
+  return new WebDocumentsFolder(
+    dir,
+    removeLeftovers(dir).catch(() => undefined),
+  );
 }
