@@ -24,7 +24,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startStandInServices } from '../dev/services/server';
 import { pointServicesAt } from '../dev/services/serviceAddresses';
-import { launchBrowser, VIEWPORT } from '../e2e/harness';
+import { launchBrowser, SHOWN_TILES, VIEWPORT } from '../e2e/harness';
 import { DBProviderExisting } from '../src/db/DatabaseExisting';
 import { Champion } from '../src/models/Champion';
 import { buildLargeDb } from './largeDb';
@@ -314,9 +314,7 @@ async function seedInstalledApp(context: BrowserContext, appUrl: string, version
 }
 
 function gridLabels(page: Page): Promise<string[]> {
-  return page.$$eval('[data-testid="champion-grid"] > button', (els) =>
-    els.map((e) => e.getAttribute('aria-label') ?? ''),
-  );
+  return page.$$eval(SHOWN_TILES, (els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 }
 
 /**
@@ -327,33 +325,41 @@ async function timedSearch(page: Page, text: string, expected: string[]): Promis
   await page.getByRole('textbox', { name: 'Search' }).first().click();
   const field = page.getByRole('dialog').getByRole('textbox');
   await field.fill(text);
-  return page.evaluate(async (want) => {
-    const grid = () => document.querySelector('[data-testid="champion-grid"]');
-    const labels = () =>
-      Array.from(grid()?.querySelectorAll(':scope > button') ?? []).map(
-        (b) => b.getAttribute('aria-label') ?? '',
-      );
-    const matches = () => JSON.stringify(labels()) === JSON.stringify(want);
-    const button = Array.from(document.querySelectorAll('[role="dialog"] button')).find(
-      (b) => b.textContent === 'Search',
-    ) as HTMLButtonElement;
-    const start = performance.now();
-    const shown = new Promise<void>((resolve) => {
-      const check = () => {
-        if (!matches()) return false;
-        observer.disconnect();
-        resolve();
-        return true;
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-    button.click();
-    await shown;
-    // The frame that shows the new grid: a rAF callback runs before its paint.
-    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    return performance.now() - start;
-  }, expected);
+  return page.evaluate(
+    async ([want, shownTiles]) => {
+      const labels = () =>
+        Array.from(document.querySelectorAll(shownTiles)).map(
+          (b) => b.getAttribute('aria-label') ?? '',
+        );
+      const matches = () => JSON.stringify(labels()) === JSON.stringify(want);
+      const button = Array.from(document.querySelectorAll('[role="dialog"] button')).find(
+        (b) => b.textContent === 'Search',
+      ) as HTMLButtonElement;
+      const start = performance.now();
+      const shown = new Promise<void>((resolve) => {
+        const check = () => {
+          if (!matches()) return false;
+          observer.disconnect();
+          resolve();
+          return true;
+        };
+        const observer = new MutationObserver(check);
+        // A kept tile shows or hides by its `hidden` attribute.
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['hidden'],
+        });
+      });
+      button.click();
+      await shown;
+      // The frame that shows the new grid: a rAF callback runs before its paint.
+      await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      return performance.now() - start;
+    },
+    [expected, SHOWN_TILES] as const,
+  );
 }
 
 /** Alternating searches on the app at a CPU rate; each changes the grid. */

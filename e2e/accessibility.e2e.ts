@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AxeResults } from 'axe-core';
-import { openInstalledApp, setupBrowser } from './harness';
+import { openInstalledApp, setupBrowser, SHOWN_TILES } from './harness';
 
 const app = setupBrowser();
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -101,7 +101,7 @@ describe('accessibility of the main screens', () => {
         'champion detail',
         async () => {
           await openTab(page, 'CHAMPIONS');
-          await page.locator('[data-testid="champion-grid"] > button').first().click();
+          await page.locator(SHOWN_TILES).first().click();
           await page.getByTestId('champion-header').waitFor();
           await page.getByRole('tab').first().waitFor();
         },

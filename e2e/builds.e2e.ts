@@ -6,6 +6,7 @@ import {
   setFault,
   setupBrowser,
   storeSettledInstall,
+  SHOWN_TILES,
 } from './harness';
 
 const app = setupBrowser();
@@ -17,11 +18,11 @@ async function installedApp(): Promise<{ page: Page; requests: string[] }> {
   const page = await session.restart();
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));
-  await page.locator('[data-testid="champion-grid"] > button').first().waitFor();
+  await page.locator(SHOWN_TILES).first().waitFor();
   return { page, requests };
 }
 
-const tiles = (page: Page) => page.locator('[data-testid="champion-grid"] > button');
+const tiles = (page: Page) => page.locator(SHOWN_TILES);
 const rows = (page: Page) => page.getByTestId('build-row');
 const topPage = (page: Page) => page.locator('[data-route]:visible').last();
 

@@ -8,6 +8,7 @@ import {
   setFault,
   openInstalledApp,
   setupBrowser,
+  SHOWN_TILES,
 } from './harness';
 
 const app = setupBrowser();
@@ -31,7 +32,7 @@ async function openDetail(page: Page, name: string): Promise<void> {
 describe('champion screens', () => {
   it('lists the champions, with the static-data tile where the asset is missing', async () => {
     const page = await installedApp();
-    const tiles = page.locator('[data-testid="champion-grid"] > button');
+    const tiles = page.locator(SHOWN_TILES);
     expect(await tiles.count()).toBeGreaterThanOrEqual(20);
 
     // Every tile shows a picture: its asset, or the static-data tile for the one without.

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { setupBrowser, storePreference } from './harness';
+import { setupBrowser, storePreference, SHOWN_TILES } from './harness';
 
 const app = setupBrowser();
 
@@ -43,7 +43,7 @@ describe('the database worker', () => {
     await storePreference(session.page, 'PREF_DB_VERSION', '10.24.1');
     await storePreference(session.page, 'RATE_US', -1);
     const page = await session.restart();
-    const tiles = page.locator('[data-testid="champion-grid"] > button');
+    const tiles = page.locator(SHOWN_TILES);
     await tiles.first().waitFor();
 
     const names = await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));

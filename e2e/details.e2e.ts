@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, saveScreenshot, openInstalledApp, setupBrowser } from './harness';
+import { appUrl, saveScreenshot, openInstalledApp, setupBrowser, SHOWN_TILES } from './harness';
 
 const app = setupBrowser();
 
 const installedApp = (lang = 'en') => openInstalledApp(app, lang);
 
-const tiles = (page: Page) => page.locator('[data-testid="champion-grid"] > button');
+const tiles = (page: Page) => page.locator(SHOWN_TILES);
 const topPage = (page: Page) => page.locator('[data-route]:visible').last();
 
 describe('pages opened from tiles', () => {

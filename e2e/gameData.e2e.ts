@@ -6,6 +6,7 @@ import {
   setupBrowser,
   storedPreference,
   storePreference,
+  SHOWN_TILES,
 } from './harness';
 
 const app = setupBrowser();
@@ -48,7 +49,7 @@ function documents(page: Page): Promise<{ name: string; head: number[]; size: nu
   });
 }
 
-const grid = (page: Page) => page.locator('[data-testid="champion-grid"] > button');
+const grid = (page: Page) => page.locator(SHOWN_TILES);
 
 /** Writes a file of the app's documents folder as a write from outside would (no app code). */
 function putDocument(page: Page, name: string, content: string): Promise<void> {

@@ -12,6 +12,9 @@ import type { FaultRule } from '../dev/services/faults';
 
 export const VIEWPORT = { width: 360, height: 740 } as const;
 
+/** The champion tiles shown: a filter keeps the whole list's other tiles in the grid, hidden. */
+export const SHOWN_TILES = '[data-testid="champion-grid"] > button:not([hidden])';
+
 /** The built app served by `vite preview` (no trailing "/"). */
 export const appUrl = (): string => inject('appUrl');
 /** The stand-in services the e2e build talks to (no trailing "/"). */
@@ -207,6 +210,6 @@ export async function openInstalledApp(
   const session = await app.open();
   await storeSettledInstall(session.page, lang);
   const page = await session.restart();
-  await page.locator('[data-testid="champion-grid"] > button').first().waitFor();
+  await page.locator(SHOWN_TILES).first().waitFor();
   return page;
 }

@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { MainPage } from '../src/main/MainPageStatics';
-import { setFault, setupBrowser, storedPreference, storePreference } from './harness';
+import { setFault, setupBrowser, storedPreference, storePreference, SHOWN_TILES } from './harness';
 import { describeFault, labelFaults, type LabelGroup, type LabelRules } from './labelCheck';
 
 const app = setupBrowser();
@@ -119,7 +119,7 @@ describe('fixed-width labels', () => {
       expect(seen.sort()).toEqual(['rating prompt', 'update question']);
 
       // The champion detail: its four tabs and the info tab's headings.
-      const firstChampion = page.locator('[data-testid="champion-grid"] > button').first();
+      const firstChampion = page.locator(SHOWN_TILES).first();
       await firstChampion.click();
       await page.getByTestId('champion-header').waitFor();
       await measure('champion detail', [

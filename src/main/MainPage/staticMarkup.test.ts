@@ -40,7 +40,7 @@ describe('the first screen as HTML', () => {
           role: { label: 'Primary Role', items: choices, value: 'Tank' },
           difficulty: { label: 'Difficulty', items: choices, value: 'all' },
         }),
-        h(ChampionGrid, { champions: [champion] }),
+        h(ChampionGrid, { champions: [champion], unfiltered: true }),
         h(LoadingWidget),
       ),
     );

@@ -154,6 +154,23 @@ describe('ChampionPage', () => {
     );
   });
 
+  it('keeps the tiles a search leaves out, hidden, and shows them again when it is cleared', async () => {
+    await renderList();
+    const grid = screen.getByTestId('champion-grid');
+    const before = [...grid.querySelectorAll('button')];
+    const matches = (c: SampleChampion) => /al/i.test(c.key) || /al/i.test(c.name);
+    await search('al');
+    await waitFor(() => expect(gridNames()).toEqual(expectedNames(matches)));
+    expect([...grid.querySelectorAll('button')]).toEqual(before);
+    expect(before.filter((b) => !b.hidden).map((b) => b.getAttribute('aria-label'))).toEqual(
+      expectedNames(matches),
+    );
+    await search('', 'Clear');
+    await waitFor(() => expect(gridNames()).toEqual(expectedNames()));
+    expect([...grid.querySelectorAll('button')]).toEqual(before);
+    expect(before.filter((b) => b.hidden)).toEqual([]);
+  });
+
   it('closes the dialog after a short wait when the query is slow; the grid follows', async () => {
     await renderList();
     const db = DBProviderExisting.db;

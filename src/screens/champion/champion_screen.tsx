@@ -217,7 +217,12 @@ export function MainWidget(props: {
         tags={MainPage.tags!}
         difficulties={MainPage.difficulties!}
       />
-      <ChampionGrid champions={champions} onOpen={state.openChampion} ref={gridRef} />
+      <ChampionGrid
+        champions={champions}
+        unfiltered={unfiltered}
+        onOpen={state.openChampion}
+        ref={gridRef}
+      />
     </>
   );
 }

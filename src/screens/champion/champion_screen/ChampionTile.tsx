@@ -16,6 +16,8 @@ export function championTileFallbackUrl(champion: Champion): string {
 export function ChampionTile(props: {
   champion: Champion;
   first: boolean;
+  /** Kept for a later filter, not shown now. */
+  hidden?: boolean;
   onOpen?: (championId: number) => void;
 }) {
   const { champion } = props;
@@ -24,6 +26,7 @@ export function ChampionTile(props: {
       type="button"
       className={css.tile}
       aria-label={champion.name}
+      hidden={props.hidden}
       data-champion-id={champion.id ?? 0}
       onClick={() => props.onOpen?.(champion.id ?? 0)}
     >
