@@ -48,6 +48,6 @@ async function makePlatformFolder(): Promise<DocumentsFolder> {
     const { openNativeDocumentsFolder } = await import('./native/documents');
     return openNativeDocumentsFolder();
   }
-  // Part of the entry: the first open of the game database waits for it at start.
+  // Bundled with the entry: the first open of the game database waits for it at start.
   return openWebDocumentsFolder();
 }
