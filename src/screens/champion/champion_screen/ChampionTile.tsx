@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { config } from '../../../config';
 import type { Champion } from '../../../models/Champion';
 import { Picture } from '../../../ui/Picture';
@@ -20,25 +21,37 @@ export function ChampionTile(props: {
   hidden?: boolean;
   onOpen?: (championId: number) => void;
 }) {
-  const { champion } = props;
+  const { champion, first } = props;
+  const { id, name, image } = champion;
+  // A kept tile that only shows or hides leaves its picture and band as they are.
+  const content = useMemo(
+    () => (
+      <>
+        <Picture
+          asset={champion.getImagePath()}
+          src={championTileFallbackUrl(champion)}
+          fit="fill"
+          alt=""
+          className={css.picture}
+          timingName={first ? 'first-champion-tile' : undefined}
+        />
+        <span className={css.band}>{name}</span>
+      </>
+    ),
+    // The picture and band show only these of the record.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [id, name, image, first],
+  );
   return (
     <button
       type="button"
       className={css.tile}
-      aria-label={champion.name}
+      aria-label={name}
       hidden={props.hidden}
-      data-champion-id={champion.id ?? 0}
-      onClick={() => props.onOpen?.(champion.id ?? 0)}
+      data-champion-id={id ?? 0}
+      onClick={() => props.onOpen?.(id ?? 0)}
     >
-      <Picture
-        asset={champion.getImagePath()}
-        src={championTileFallbackUrl(champion)}
-        fit="fill"
-        alt=""
-        className={css.picture}
-        timingName={props.first ? 'first-champion-tile' : undefined}
-      />
-      <span className={css.band}>{champion.name}</span>
+      {content}
     </button>
   );
 }
