@@ -16,17 +16,13 @@ export abstract class GameDatabaseProvider {
     if (!this.opening) {
       const opening = this.initDB();
       this.opening = opening;
-      opening.then(
-        (database) => {
-          // Dropped meanwhile (`forgetDatabase`): the next call opens anew.
-          if (this.opening === opening) this._database = database;
-        },
-        () => undefined,
-      );
-      const done = () => {
-        if (this.opening === opening) this.opening = undefined;
+      // Dropped meanwhile (`forgetDatabase`), the open is not kept: the next call opens anew.
+      const settled = (database?: Database) => {
+        if (this.opening !== opening) return;
+        this.opening = undefined;
+        this._database = database;
       };
-      opening.then(done, done);
+      opening.then(settled, () => settled());
     }
     return this.opening;
   }

@@ -11,7 +11,8 @@ export function getPreferenceStore(): Promise<PreferenceStore> {
   if (!current) {
     const made = Capacitor.isNativePlatform()
       ? import('./native/preferences').then((m) => m.openNativePreferenceStore())
-      : new Promise<PreferenceStore>((resolve) => resolve(openWebPreferenceStore()));
+      : // Built inside the promise: a page that refuses localStorage gives a rejection, not a throw.
+        new Promise<PreferenceStore>((resolve) => resolve(openWebPreferenceStore()));
     made.catch(() => {
       if (current === made) current = undefined;
     });

@@ -1,4 +1,9 @@
-import { CachedPreferenceStore, decodePreference, encodePreference } from '../preferenceStore';
+import {
+  CachedPreferenceStore,
+  decodePreference,
+  encodePreference,
+  type PreferenceValue,
+} from '../preferenceStore';
 
 /**
  * Where @capacitor/preferences keeps a key on the web (its default group):
@@ -15,7 +20,7 @@ export const WEB_PREFERENCE_PREFIX = 'CapacitorStorage.';
 export function openWebPreferenceStore(
   storage: Storage = window.localStorage,
 ): CachedPreferenceStore {
-  const values = new Map<string, ReturnType<typeof decodePreference>>();
+  const values = new Map<string, PreferenceValue>();
   for (let i = 0; i < storage.length; i++) {
     const name = storage.key(i);
     if (name === null || !name.startsWith(WEB_PREFERENCE_PREFIX)) continue;

@@ -1,6 +1,6 @@
 import { memo, useMemo, useRef, type Ref } from 'react';
 import type { Champion } from '../../../models/Champion';
-import { ChampionTile } from './ChampionTile';
+import { ChampionTile, sameTileChampion } from './ChampionTile';
 import css from './ChampionGrid.module.css';
 
 /**
@@ -77,15 +77,13 @@ interface TileProps {
   onOpen?: (championId: number) => void;
 }
 
-/** Records are new at every query; a tile showing the same champion the same way is kept. */
+/** A tile showing the same champion the same way is kept. */
 function sameTile(a: TileProps, b: TileProps): boolean {
   return (
     a.first === b.first &&
     a.hidden === b.hidden &&
     a.onOpen === b.onOpen &&
-    a.champion.id === b.champion.id &&
-    a.champion.name === b.champion.name &&
-    a.champion.image === b.champion.image
+    sameTileChampion(a.champion, b.champion)
   );
 }
 

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo } from 'react';
 import { config } from '../../../config';
 import type { Champion } from '../../../models/Champion';
 import { Picture } from '../../../ui/Picture';
@@ -7,6 +7,14 @@ import css from './ChampionTile.module.css';
 /** The static-data picture of a champion tile, used when its asset is missing. */
 export function championTileFallbackUrl(champion: Champion): string {
   return `${config.staticDataBase}/cdn/img/champion/tiles/${champion.getNameKey()}_0.jpg`;
+}
+
+/**
+ * Whether two records show a tile the same way: records are new at every
+ * query, and a tile shows only their id, name and picture.
+ */
+export function sameTileChampion(a: Champion, b: Champion): boolean {
+  return a.id === b.id && a.name === b.name && a.image === b.image;
 }
 
 /**
@@ -21,37 +29,41 @@ export function ChampionTile(props: {
   hidden?: boolean;
   onOpen?: (championId: number) => void;
 }) {
-  const { champion, first } = props;
-  const { id, name, image } = champion;
-  // A kept tile that only shows or hides leaves its picture and band as they are.
-  const content = useMemo(
-    () => (
-      <>
-        <Picture
-          asset={champion.getImagePath()}
-          src={championTileFallbackUrl(champion)}
-          fit="fill"
-          alt=""
-          className={css.picture}
-          timingName={first ? 'first-champion-tile' : undefined}
-        />
-        <span className={css.band}>{name}</span>
-      </>
-    ),
-    // The picture and band show only these of the record.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [id, name, image, first],
-  );
+  const { champion } = props;
   return (
     <button
       type="button"
       className={css.tile}
-      aria-label={name}
+      aria-label={champion.name}
       hidden={props.hidden}
-      data-champion-id={id ?? 0}
-      onClick={() => props.onOpen?.(id ?? 0)}
+      data-champion-id={champion.id ?? 0}
+      onClick={() => props.onOpen?.(champion.id ?? 0)}
     >
-      {content}
+      <KeptFace champion={champion} first={props.first} />
     </button>
   );
 }
+
+/** The picture and the name band. */
+function TileFace(props: { champion: Champion; first: boolean }) {
+  const { champion } = props;
+  return (
+    <>
+      <Picture
+        asset={champion.getImagePath()}
+        src={championTileFallbackUrl(champion)}
+        fit="fill"
+        alt=""
+        className={css.picture}
+        timingName={props.first ? 'first-champion-tile' : undefined}
+      />
+      <span className={css.band}>{champion.name}</span>
+    </>
+  );
+}
+
+/** A kept tile that only shows or hides leaves its picture and band as they are. */
+const KeptFace = memo(
+  TileFace,
+  (a, b) => a.first === b.first && sameTileChampion(a.champion, b.champion),
+);
