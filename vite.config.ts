@@ -115,6 +115,34 @@ function startDatabaseWorkerFromHtml(): Plugin {
   };
 }
 
+/** V8's hint that every function of the file runs at load (ignored elsewhere). */
+export const COMPILE_ON_LOAD_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the entry chunk for eager compilation. Without the hint V8 compiles
+ * each function at its first call, on the main thread; most of the entry
+ * (React DOM above all) runs during the start, so with it those functions are
+ * compiled on a background thread while the file streams in. The hint must be
+ * the file's first line, so it goes in after every other plugin's changes.
+ */
+function compileEntryOnLoad(): Plugin {
+  return {
+    name: 'compile-entry-on-load',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = `${COMPILE_ON_LOAD_HINT}\n${chunk.code}`;
+          // One more line at the top: the map's lines move down by one.
+          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   pointE2eServicesAt(process.env.E2E_SERVICES_PORT, mode);
   return {
@@ -123,6 +151,7 @@ export default defineConfig(({ mode }) => {
       buildGuideProxy(),
       startDatabaseWorkerFromHtml(),
       firstScreenPlugin(),
+      compileEntryOnLoad(),
       // Image disk cache: a service worker that serves pictures of the outside
       // image hosts cache-first. It precaches nothing of the app itself.
       VitePWA({

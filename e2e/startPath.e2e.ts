@@ -43,6 +43,18 @@ describe('start path', () => {
     for (const mark of TOOLKIT_MARKS) expect(layerCode.some((c) => mark.test(c))).toBe(true);
   });
 
+  it('marks the entry, and only the entry, for compiling as it loads', () => {
+    const html = readFileSync(`${dist}index.html`, 'utf8');
+    const entry = entryModuleOf(html).replace(/^\/assets\//, '');
+    // V8 reads the hint only on the file's first line.
+    const hinted = (file: string) =>
+      readFileSync(`${dist}assets/${file}`, 'utf8').split('\n', 1)[0] ===
+      '//# allFunctionsCalledOnLoad';
+    expect(hinted(entry)).toBe(true);
+    const others = readdirSync(`${dist}assets`).filter((f) => f.endsWith('.js') && f !== entry);
+    expect(others.filter(hinted)).toEqual([]);
+  });
+
   it('loads the toolkit layer and the other tabs only after the first grid is painted', async () => {
     const session = await app.open();
     await storePreference(session.page, 'is_first_time', false);
