@@ -11,10 +11,29 @@ export interface LabelPiece {
   readonly before: 'space' | 'join' | 'none';
 }
 
-const words = new Intl.Segmenter(undefined, { granularity: 'word' });
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made at first use: the first segmenter a page builds costs ~10 ms (the
+// platform's break rules load), more than the rest of the app's start script.
+let words: Intl.Segmenter | undefined;
+let graphemes: Intl.Segmenter | undefined;
+
+/**
+ * One or more words of Latin, Greek or Cyrillic letters (with their marks)
+ * and digits, one space between two: nothing in them but the spaces is a
+ * place a line may break, so they are cut at the spaces without asking the
+ * platform. Anything else (punctuation, other scripts) goes to the word
+ * segmentation.
+ */
+const SPACED_WORD = String.raw`(?:(?:(?=\p{L})[\p{sc=Latin}\p{sc=Greek}\p{sc=Cyrillic}]|[0-9])\p{M}*)+`;
+const SPACED_WORDS = new RegExp(`^${SPACED_WORD}(?: ${SPACED_WORD})*$`, 'u');
 
 export function labelPieces(label: string): LabelPiece[] {
+  if (!SPACED_WORDS.test(label)) return segmentedLabelPieces(label);
+  return label.split(' ').map((text, i) => ({ text, before: i === 0 ? 'none' : 'space' }));
+}
+
+/** `labelPieces` by the platform's word segmentation, for any label. */
+export function segmentedLabelPieces(label: string): LabelPiece[] {
+  words ??= new Intl.Segmenter(undefined, { granularity: 'word' });
   const pieces: { text: string; before: LabelPiece['before'] }[] = [];
   let spaceBefore = false;
   for (const { segment, isWordLike } of words.segment(label)) {
@@ -41,6 +60,7 @@ const SOFT_HYPHEN = '\u00ad';
  * its letters, but none that would leave a single letter on a line.
  */
 export function hyphenatable(word: string): string {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   const letters = Array.from(graphemes.segment(word), (g) => g.segment);
   if (letters.length < 4) return word;
   return letters.map((g, i) => (i >= 2 && i <= letters.length - 2 ? SOFT_HYPHEN + g : g)).join('');

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { hyphenatable, labelPieces } from './labelWords';
+import { csToKoCatalogs } from '../../generated/intl/catalogCases.csToKo';
+import { plToZhCatalogs } from '../../generated/intl/catalogCases.plToZh';
+import { messages as englishMessages } from '../../generated/intl/messages_en';
+import { upperCase } from '../../l10n/upper';
+import { hyphenatable, labelPieces, segmentedLabelPieces } from './labelWords';
 import { fitLabel, SMALLEST_LABEL_SIZE } from './useLabelFits';
 
 const SOFT_HYPHEN = '\u00ad';
@@ -40,6 +44,28 @@ describe('labelPieces', () => {
     ['RUNES', [['RUNES', 'none']]],
   ])('cuts %s into whole words', (label, pieces) => {
     expect(labelPieces(label).map((p) => [p.text, p.before])).toEqual(pieces);
+  });
+
+  it("cuts every catalog's texts as the platform's word segmentation does", () => {
+    const catalogs = [
+      englishMessages,
+      ...[...csToKoCatalogs, ...plToZhCatalogs].map((c) => c.module),
+    ];
+    const texts = catalogs.flatMap((catalog) =>
+      Object.values(catalog().messages).flatMap((message) => [message(), upperCase(message())]),
+    );
+    const edgeCases = [
+      'TU\u031B\u0323ỚNG',
+      '3D MODEL',
+      'ΡΥΘΜΊΣΕΙΣ',
+      'НАСТРОЙКИ',
+      'A  B',
+      ' A',
+      'X-RAY',
+    ];
+    for (const text of [...texts, ...edgeCases]) {
+      expect(labelPieces(text), text).toEqual(segmentedLabelPieces(text));
+    }
   });
 
   it('finds the words of a script written without spaces, to break between them only', () => {
