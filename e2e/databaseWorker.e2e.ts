@@ -34,10 +34,20 @@ WebAssembly.Module = function (...args) {
   return new OriginalModule(...args);
 };`;
 
+/** Counts the page's own look-ups of existing files in the private file system. */
+const COUNT_PAGE_FILE_LOOKUPS = `
+window.__pageFileLookups = 0;
+const originalGetFileHandle = FileSystemDirectoryHandle.prototype.getFileHandle;
+FileSystemDirectoryHandle.prototype.getFileHandle = function (name, options) {
+  if (!options || !options.create) window.__pageFileLookups++;
+  return originalGetFileHandle.call(this, name, options);
+};`;
+
 describe('the database worker', () => {
   it('runs the queries off the page and gives the same grid and detail', async () => {
     const session = await app.open();
     await session.context.addInitScript(COUNT_MAIN_THREAD_WASM);
+    await session.context.addInitScript(COUNT_PAGE_FILE_LOOKUPS);
     await storePreference(session.page, 'is_first_time', false);
     await storePreference(session.page, 'kesh_lang1', 'en');
     await storePreference(session.page, 'PREF_DB_VERSION', '10.24.1');
@@ -51,6 +61,13 @@ describe('the database worker', () => {
     expect(page.workers().map((w) => w.url())).toContainEqual(
       expect.stringMatching(/sqliteWorker.*\.js$/),
     );
+    // The start's look for the game database is the worker's too: on the page
+    // it would wait for turns between the first renders.
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __pageFileLookups: number }).__pageFileLookups,
+      ),
+    ).toBe(0);
 
     // The detail's seven queries (the stats among them) come through the worker too.
     await tiles.first().click();

@@ -17,7 +17,13 @@ import {
   type DocumentsFolder,
 } from '../platform/documents';
 import { log } from '../platform/logging';
-import { deleteDatabase, type Database, type Row, type SqlValue } from '../platform/sqlite';
+import {
+  databaseFileExists,
+  deleteDatabase,
+  type Database,
+  type Row,
+  type SqlValue,
+} from '../platform/sqlite';
 import { checkGameDatabaseFile, NotAGameDatabaseError } from './gameDatabaseCheck';
 import { GameDatabaseProvider } from './GameDatabaseProvider';
 import { SharedPreferencesHelper } from '../utils/SharedPreferencesHelper';
@@ -89,7 +95,7 @@ export class DBProviderExisting extends GameDatabaseProvider {
         SharedPreferencesHelper.setDBNum(DBProviderExisting.DEFAULT_DB_NUM).catch(() => undefined);
         number = DBProviderExisting.DEFAULT_DB_NUM;
       }
-      if (!(await folder.exists(path))) {
+      if (!(await databaseFileExists(path))) {
         await folder.writeBytes(path, await getAssetStore().load(ENGLISH_DB_ASSET));
       }
     }
@@ -104,7 +110,7 @@ export class DBProviderExisting extends GameDatabaseProvider {
    * meanwhile. The English file itself is opened as it is.
    */
   private async hasUsableFile(folder: DocumentsFolder, path: string): Promise<boolean> {
-    if (!(await folder.exists(path))) return false;
+    if (!(await databaseFileExists(path))) return false;
     if (path === folder.path + '/' + ENGLISH_DB_FILE) return true;
     try {
       await checkGameDatabaseFile({ path });

@@ -1,7 +1,7 @@
 import { getAssetStore } from '../platform/assets';
 import { getApplicationDocumentsDirectory } from '../platform/documents';
 import { log } from '../platform/logging';
-import { deleteDatabase, type Database } from '../platform/sqlite';
+import { databaseFileExists, deleteDatabase, type Database } from '../platform/sqlite';
 import { readInt } from '../models/RowReader';
 import { GameDatabaseProvider } from './GameDatabaseProvider';
 import { SharedPreferencesHelper } from '../utils/SharedPreferencesHelper';
@@ -34,14 +34,14 @@ export class DBProviderExistingEng extends GameDatabaseProvider {
     const folder = await getApplicationDocumentsDirectory();
     let number = await SharedPreferencesHelper.getDBNum();
     const path = folder.path + '/' + ENGLISH_DB_FILE;
-    if (!(await folder.exists(path))) {
+    if (!(await databaseFileExists(path))) {
       if (number === 0 || number < DBProviderExisting.DEFAULT_DB_NUM) {
         log('delete db');
         await deleteDatabase(path);
         await SharedPreferencesHelper.setDBNum(DBProviderExisting.DEFAULT_DB_NUM);
         number = DBProviderExisting.DEFAULT_DB_NUM;
       }
-      if (!(await folder.exists(path))) {
+      if (!(await databaseFileExists(path))) {
         log('copy db');
         await folder.writeBytes(path, await getAssetStore().load(ENGLISH_DB_ASSET));
       }

@@ -74,6 +74,19 @@ async function fileSource(path: string): Promise<FileSource | undefined> {
 }
 
 /**
+ * Whether the documents folder holds the database file at `path` (one never
+ * written counts as missing). On the web the database worker answers, from
+ * its own access to the private file system: on the page's thread each of
+ * that file system's answers waits for a free turn, which at start comes only
+ * between the app's first renders. On Android and iOS the folder's plugin
+ * answers on the page.
+ */
+export async function databaseFileExists(path: string): Promise<boolean> {
+  if (Capacitor.isNativePlatform()) return (await getApplicationDocumentsDirectory()).exists(path);
+  return currentBackend().exists(path);
+}
+
+/**
  * Why `file` is not a whole, readable database holding `tables`, or undefined
  * when it is; checked by the engine, apart from every connection.
  */

@@ -21,6 +21,8 @@ export type CheckedFile = { path: string } | { bytes: Uint8Array };
 
 /** The engine's access to database files. */
 export interface DatabaseFiles {
+  /** Whether the documents folder holds the file (one never written counts as missing). */
+  exists(path: string): Promise<boolean>;
   /** The file's bytes; undefined when it does not exist. */
   read(path: string, source?: FileSource): Promise<Uint8Array | undefined>;
   write(path: string, bytes: Uint8Array): Promise<void>;
@@ -58,11 +60,16 @@ export interface SqliteBackend {
     tables: readonly string[],
     source?: FileSource,
   ): Promise<string | undefined>;
+  /** Whether the documents folder holds the file, asked where the engine reads its files. */
+  exists(path: string): Promise<boolean>;
 }
 
 /** The files of a documents folder. */
 export function folderFiles(folder: () => Promise<DocumentsFolder>): DatabaseFiles {
   return {
+    async exists(path) {
+      return (await folder()).exists(path);
+    },
     async read(path) {
       const documents = await folder();
       return (await documents.exists(path)) ? documents.readBytes(path) : undefined;
@@ -220,5 +227,9 @@ export class SqliteEngine implements SqliteBackend {
       'bytes' in file ? file.bytes : this.files.read(file.path, source),
     ]);
     return soundnessProblem(SQL, bytes, tables);
+  }
+
+  exists(path: string): Promise<boolean> {
+    return this.files.exists(path);
   }
 }

@@ -33,11 +33,12 @@ export type ToWorker =
   | { kind: 'reload'; call: number; id: number; source?: FileSource }
   | { kind: 'close'; call: number; id: number }
   | { kind: 'check'; call: number; file: CheckedFile; tables: string[]; source?: FileSource }
+  | { kind: 'exists'; call: number; path: string }
   | { kind: 'answer'; call: number; failed: boolean; error?: unknown };
 
 export type FromWorker =
-  /** `result`: a query's rows, or a check's finding. */
-  | { kind: 'done'; call: number; result?: ResultSet | string }
+  /** `result`: a query's rows, a check's finding, or whether a file exists. */
+  | { kind: 'done'; call: number; result?: ResultSet | string | boolean }
   | { kind: 'failed'; call: number; error: unknown }
   | { kind: 'hook'; call: number; id: number; hook: HookName; args: number[] }
   | { kind: 'write'; call: number; path: string; bytes: Uint8Array };

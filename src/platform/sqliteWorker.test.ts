@@ -76,7 +76,21 @@ describe('the database worker channel', () => {
     expect((await first.rawQuery('SELECT id FROM a')).map((r) => r.id)).toEqual([7, 8]);
   });
 
+  it('tells from its own access to the documents folder whether a file is there', async () => {
+    const backend = channel();
+    const folder = await getApplicationDocumentsDirectory();
+    const path = await documentsPath('here.db');
+    await folder.writeBytes(path, await fixtureDbBytes({ a: [{ id: 1 }] }, { schema }));
+    expect(await backend.exists(path)).toBe(true);
+    expect(await backend.exists(await documentsPath('missing.db'))).toBe(false);
+  });
+
   describe('with the files on the main thread (Android, iOS)', () => {
+    it('leaves telling whether a file is there to the app', async () => {
+      const backend = channel({ filesOnMainThread: true, writeFile: async () => undefined });
+      await expect(backend.exists(await documentsPath('here.db'))).rejects.toThrow('itself');
+    });
+
     it('reads the file from its address and hands the write-back to the app', async () => {
       const writeFile = vi.fn(async () => undefined);
       const backend = channel({ filesOnMainThread: true, writeFile });

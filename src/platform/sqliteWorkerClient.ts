@@ -26,7 +26,10 @@ export class WorkerSqliteBackend implements SqliteBackend {
   private lastCall = 0;
   private readonly pending = new Map<
     number,
-    { resolve: (result: ResultSet | string | undefined) => void; reject: (error: Error) => void }
+    {
+      resolve: (result: ResultSet | string | boolean | undefined) => void;
+      reject: (error: Error) => void;
+    }
   >();
   /** The callbacks of the opens in progress, by connection. */
   private readonly hooks = new Map<number, OpenHooks>();
@@ -54,7 +57,7 @@ export class WorkerSqliteBackend implements SqliteBackend {
     this.pending.clear();
   }
 
-  private call(message: CallWithoutNumber): Promise<ResultSet | string | undefined> {
+  private call(message: CallWithoutNumber): Promise<ResultSet | string | boolean | undefined> {
     if (this.stopped) return Promise.reject(this.stopped);
     return new Promise((resolve, reject) => {
       const call = ++this.lastCall;
@@ -128,5 +131,9 @@ export class WorkerSqliteBackend implements SqliteBackend {
     // Bytes are copied, not transferred: the caller writes them afterwards.
     return (await this.call({ kind: 'check', file, tables: [...tables], source })) as
       string | undefined;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.call({ kind: 'exists', path })) as boolean;
   }
 }

@@ -100,6 +100,11 @@ export function serveSqlite(
   );
 
   const files: DatabaseFiles = {
+    async exists(path) {
+      // Where the app holds the files, it answers this itself.
+      if (filesOnMainThread) throw new Error(`The app reads ${path} itself`);
+      return localFiles.exists(path);
+    },
     async read(path, source) {
       if (!filesOnMainThread) return localFiles.read(path, source);
       if (!source) throw new Error(`No address to read ${path} from`);
@@ -114,7 +119,7 @@ export function serveSqlite(
 
   function perform(
     message: Exclude<ToWorker, { kind: 'setup' | 'answer' }>,
-  ): Promise<ResultSet | string | void> {
+  ): Promise<ResultSet | string | boolean | void> {
     switch (message.kind) {
       case 'open': {
         const { id } = message;
@@ -132,6 +137,8 @@ export function serveSqlite(
         return sqlite.close(message.id);
       case 'check':
         return sqlite.check(message.file, message.tables, message.source);
+      case 'exists':
+        return sqlite.exists(message.path);
     }
   }
 

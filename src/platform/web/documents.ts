@@ -1,5 +1,6 @@
 import type { DocumentsFolder } from '../documents';
 import { fileNameIn } from '../documentsPath';
+import { onceUnlessFailed } from '../onceUnlessFailed';
 
 /** The folder's name inside the origin's private file system. */
 const FOLDER_NAME = 'documents';
@@ -35,19 +36,21 @@ class WebDocumentsFolder implements DocumentsFolder {
   readonly path = '/' + FOLDER_NAME;
 
   /**
+   * @param dir the folder's handle, asked for when first needed (a failed ask
+   * is asked again).
    * @param cleared settles once the leftovers of earlier writes are removed:
    * reads need not wait for it (an empty file reads as missing, a swap file is
    * never read), changes do, so that the clean-up never meets a file being
    * written.
    */
   constructor(
-    private readonly dir: FileSystemDirectoryHandle,
+    private readonly dir: () => Promise<FileSystemDirectoryHandle>,
     private readonly cleared: Promise<void> = Promise.resolve(),
   ) {}
 
   private async file(path: string): Promise<FileSystemFileHandle | undefined> {
     try {
-      return await this.dir.getFileHandle(fileNameIn(this, path));
+      return await (await this.dir()).getFileHandle(fileNameIn(this, path));
     } catch (error) {
       if (isNotFound(error)) return undefined;
       throw error;
@@ -74,7 +77,11 @@ class WebDocumentsFolder implements DocumentsFolder {
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     await this.cleared;
-    const handle = await this.dir.getFileHandle(fileNameIn(this, path), { create: true });
+    const handle = await (
+      await this.dir()
+    ).getFileHandle(fileNameIn(this, path), {
+      create: true,
+    });
     const stream = await handle.createWritable({ keepExistingData: false });
     try {
       await stream.write(bytes as Uint8Array<ArrayBuffer>);
@@ -88,7 +95,7 @@ class WebDocumentsFolder implements DocumentsFolder {
   async delete(path: string): Promise<void> {
     await this.cleared;
     try {
-      await this.dir.removeEntry(fileNameIn(this, path));
+      await (await this.dir()).removeEntry(fileNameIn(this, path));
     } catch (error) {
       if (!isNotFound(error)) throw error;
     }
@@ -101,7 +108,7 @@ class WebDocumentsFolder implements DocumentsFolder {
     const target = fileNameIn(this, to);
     if (typeof handle.move === 'function') {
       await this.delete(to);
-      await handle.move(this.dir, target);
+      await handle.move(await this.dir(), target);
       return;
     }
     await this.writeBytes(to, await this.readBytes(from));
@@ -128,16 +135,24 @@ async function removeLeftovers(dir: FileSystemDirectoryHandle): Promise<void> {
   }
 }
 
+/**
+ * The folder, handed out at once: its path is all that a start needs before
+ * the first file is read, and each of the private file system's answers on
+ * the way to its handle waits for a free turn of the page's thread.
+ */
 export async function openWebDocumentsFolder(): Promise<DocumentsFolder> {
   if (!navigator.storage?.getDirectory) {
     throw new Error('This browser has no private file system for the app documents');
   }
-  const root = await navigator.storage.getDirectory();
-  const dir = await root.getDirectoryHandle(FOLDER_NAME, { create: true });
+  const dir = onceUnlessFailed(async () =>
+    (await navigator.storage.getDirectory()).getDirectoryHandle(FOLDER_NAME, { create: true }),
+  );
   // Not waited for here: the first open of the game database at start reads only.
   // The clean-up is best effort: what it leaves is harmless, as above.
   return new WebDocumentsFolder(
     dir,
-    removeLeftovers(dir).catch(() => undefined),
+    dir()
+      .then(removeLeftovers)
+      .catch(() => undefined),
   );
 }
