@@ -77,11 +77,8 @@ class WebDocumentsFolder implements DocumentsFolder {
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     await this.cleared;
-    const handle = await (
-      await this.dir()
-    ).getFileHandle(fileNameIn(this, path), {
-      create: true,
-    });
+    const dir = await this.dir();
+    const handle = await dir.getFileHandle(fileNameIn(this, path), { create: true });
     const stream = await handle.createWritable({ keepExistingData: false });
     try {
       await stream.write(bytes as Uint8Array<ArrayBuffer>);
