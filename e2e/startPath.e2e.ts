@@ -19,6 +19,11 @@ function staticImportClosure(file: string, seen = new Set<string>()): Set<string
   return seen;
 }
 
+/** The build's entry script, by its name in the assets folder. */
+function entryFile(): string {
+  return entryModuleOf(readFileSync(`${dist}index.html`, 'utf8')).replace(/^\/assets\//, '');
+}
+
 /** What the toolkit's code holds and the app's own code does not. */
 const TOOLKIT_MARKS = [/Mui[A-Z][A-Za-z]+/, /data-emotion/];
 
@@ -28,8 +33,7 @@ const LATER_CHUNKS =
 
 describe('start path', () => {
   it('the entry script and what it imports hold no toolkit code', () => {
-    const html = readFileSync(`${dist}index.html`, 'utf8');
-    const entry = entryModuleOf(html).replace(/^\/assets\//, '');
+    const entry = entryFile();
     const files = [...staticImportClosure(entry)];
     for (const file of files) {
       const code = readFileSync(`${dist}assets/${file}`, 'utf8');
@@ -44,8 +48,7 @@ describe('start path', () => {
   });
 
   it('marks the entry, and only the entry, for compiling as it loads', () => {
-    const html = readFileSync(`${dist}index.html`, 'utf8');
-    const entry = entryModuleOf(html).replace(/^\/assets\//, '');
+    const entry = entryFile();
     // V8 reads the hint only on the file's first line.
     const hinted = (file: string) =>
       readFileSync(`${dist}assets/${file}`, 'utf8').split('\n', 1)[0] ===
