@@ -38,9 +38,9 @@ export function SearchDialog(props: {
     // One confirmation per dialog: a second tap while the list gets ready does nothing.
     if (confirmed.current) return;
     confirmed.current = true;
-    // The field lets go of the focus (and the keyboard) now, while the list gets
-    // ready, rather than when the dialog is taken down with the new grid.
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    // The field keeps the focus (and the keyboard) until the dialog is taken
+    // down with the new grid: letting go of it now would draw a frame of the
+    // unfocused field while the list gets ready, and delay the list.
     const pending = action();
     if (!pending) {
       route.close();
