@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
+  pictureLoaded,
   saveScreenshot,
   servicesUrl,
   setFault,
@@ -26,12 +27,6 @@ const tiles = (page: Page) => page.locator(SHOWN_TILES);
 const rows = (page: Page) => page.getByTestId('build-row');
 const topPage = (page: Page) => page.locator('[data-route]:visible').last();
 
-/** Whether an <img> has loaded a real picture (a failed one has no natural width). */
-const loaded = (img: Locator) =>
-  img.evaluate(
-    (el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0,
-  );
-
 async function openBuildsTab(page: Page, name: string): Promise<void> {
   await page.getByTestId('champion-grid').getByRole('button', { name, exact: true }).click();
   await page.getByRole('tab', { name: 'RECOMMENDED ITEMS' }).click();
@@ -53,7 +48,7 @@ describe('build guides', () => {
     const icons = rows(page).nth(2).locator('img');
     expect(await icons.count()).toBe(3 + 6);
     for (let i = 0; i < (await icons.count()); i++)
-      await expect.poll(() => loaded(icons.nth(i))).toBe(true);
+      await expect.poll(() => pictureLoaded(icons.nth(i))).toBe(true);
     await saveScreenshot(page, 'builds-list');
 
     // The site link opens the champion's browse page on the site itself.

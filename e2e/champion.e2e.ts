@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   appScreenShown,
+  pictureLoaded,
   resetServices,
   saveScreenshot,
   servicesUrl,
@@ -17,12 +18,6 @@ const installedApp = () => openInstalledApp(app);
 
 const tile = (page: Page, name: string) =>
   page.getByTestId('champion-grid').getByRole('button', { name, exact: true });
-
-/** Whether an <img> has loaded a real picture (a failed one has no natural width). */
-const loaded = (img: Locator) =>
-  img.evaluate(
-    (el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0,
-  );
 
 async function openDetail(page: Page, name: string): Promise<void> {
   await tile(page, name).click();
@@ -44,7 +39,7 @@ describe('champion screens', () => {
     expect(await quillon.getAttribute('src')).toBe(
       `${servicesUrl()}/cdn/img/champion/tiles/Quillon_0.jpg`,
     );
-    await expect.poll(() => loaded(quillon)).toBe(true);
+    await expect.poll(() => pictureLoaded(quillon)).toBe(true);
     // Pictures of the image hosts are kept by the service worker's image cache.
     const cached = () =>
       page.evaluate(async () => {
@@ -70,9 +65,9 @@ describe('champion screens', () => {
     await page.reload();
     await appScreenShown(page);
     await tile(page, 'Quillon').locator('img[data-picture="network"]').waitFor();
-    await expect.poll(() => loaded(tile(page, 'Quillon').locator('img'))).toBe(true);
+    await expect.poll(() => pictureLoaded(tile(page, 'Quillon').locator('img'))).toBe(true);
     await expect.poll(cached).toContain(quillonUrl);
-    await expect.poll(() => loaded(tile(page, 'Aldric').locator('img'))).toBe(true);
+    await expect.poll(() => pictureLoaded(tile(page, 'Aldric').locator('img'))).toBe(true);
 
     // Three square columns.
     const [a, b, c, d] = await Promise.all([0, 1, 2, 3].map((i) => tiles.nth(i).boundingBox()));
@@ -112,7 +107,7 @@ describe('champion screens', () => {
     // The splash fills the header, 860/1458 of the 360-pixel width.
     const box = (await header.boundingBox())!;
     expect(box.height).toBeCloseTo((360 * 860) / 1458, 0);
-    await expect.poll(() => loaded(header.locator('img'))).toBe(true);
+    await expect.poll(() => pictureLoaded(header.locator('img'))).toBe(true);
 
     const tabs = page.getByRole('tab');
     // Less the break hints (soft hyphens, zero-width spaces) a fitted label may carry.
@@ -173,7 +168,7 @@ describe('champion screens', () => {
     await expect
       .poll(() => large.getAttribute('src'))
       .toBe(`${servicesUrl()}/cdn/img/champion/splash/Aldric_1.jpg`);
-    await expect.poll(() => loaded(large)).toBe(true);
+    await expect.poll(() => pictureLoaded(large)).toBe(true);
     // The base skin is listed under the champion's name.
     expect(await skins.getByRole('button', { name: 'Aldric', exact: true }).count()).toBe(1);
     await saveScreenshot(page, 'champion-detail-skins');
@@ -182,7 +177,7 @@ describe('champion screens', () => {
     const viewer = page.getByTestId('skin-viewer');
     await viewer.waitFor();
     expect(await viewer.textContent()).toContain('Rustbound Aldric');
-    await expect.poll(() => loaded(viewer.locator('img'))).toBe(true);
+    await expect.poll(() => pictureLoaded(viewer.locator('img'))).toBe(true);
     await saveScreenshot(page, 'skin-viewer');
     await viewer.getByRole('button', { name: 'Back' }).click();
     await viewer.waitFor({ state: 'detached' });

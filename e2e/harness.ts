@@ -7,13 +7,23 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import type { FaultRule } from '../dev/services/faults';
 
 export const VIEWPORT = { width: 360, height: 740 } as const;
 
 /** The champion tiles shown: a filter keeps the whole list's other tiles in the grid, hidden. */
 export const SHOWN_TILES = '[data-testid="champion-grid"] > button:not([hidden])';
+
+/** Whether an <img> has loaded a real picture (a failed one has no natural width). */
+export const pictureLoaded = (img: Locator): Promise<boolean> =>
+  img.evaluate((el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0);
 
 /** The built app served by `vite preview` (no trailing "/"). */
 export const appUrl = (): string => inject('appUrl');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { saveScreenshot, setupBrowser, type AppSession } from './harness';
+import type { Page } from 'playwright-core';
+import { pictureLoaded, saveScreenshot, setupBrowser, type AppSession } from './harness';
 
 type Lang = 'en' | 'fr' | 'de';
 type Texts = Record<Lang, string>;
@@ -63,12 +63,6 @@ async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).click();
 }
 
-/** Whether the picture was drawn (decoded with a size), not its error display. */
-const drawn = (picture: Locator) =>
-  picture.evaluate(
-    (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
-  );
-
 describe('items', () => {
   it('walks the item list to an item and one of its components, and back', async () => {
     const { page, pageErrors } = await install('en');
@@ -85,7 +79,7 @@ describe('items', () => {
     await expect
       .poll(() => fallback.getAttribute('src'))
       .toMatch(new RegExp(`/cdn/10\\.23\\.1/img/item/${MISSING_PICTURE_ITEM}\\.png$`));
-    await expect.poll(() => drawn(fallback)).toBe(true);
+    await expect.poll(() => pictureLoaded(fallback)).toBe(true);
     await saveScreenshot(page, 'items-prices');
 
     await page.getByRole('button', { name: 'Show names' }).click();
@@ -132,7 +126,7 @@ describe('items', () => {
     const from = detail.getByRole('region', { name: 'Builds from' });
     await from.getByRole('button', { name: itemName(COMPONENT, 'en') }).waitFor();
     await expect
-      .poll(() => drawn(detail.getByTestId('item-detail-picture').locator('img')))
+      .poll(() => pictureLoaded(detail.getByTestId('item-detail-picture').locator('img')))
       .toBe(true);
     await saveScreenshot(page, 'item-detail');
 
@@ -184,7 +178,9 @@ async function checkRuneTrees(page: Page, lang: Lang, shot?: string): Promise<vo
       )
       .toEqual(expected);
     const icons = page.getByTestId('rune-table').locator('img');
-    for (let n = 0; n < (await icons.count()); n++) expect(await drawn(icons.nth(n))).toBe(true);
+    // A tree's icons load as its tab is shown: each gets its time to arrive.
+    for (let n = 0; n < (await icons.count()); n++)
+      await expect.poll(() => pictureLoaded(icons.nth(n))).toBe(true);
     if (shot && (i === 0 || i === 3)) await saveScreenshot(page, `${shot}-tree-${i + 1}`);
   }
 }
@@ -196,7 +192,7 @@ async function checkSpells(page: Page, lang: Lang): Promise<void> {
     classicSpells.map((s) => s.name[lang]),
   );
   for (let n = 0; n < (await rows.count()); n++)
-    expect(await drawn(rows.nth(n).locator('img'))).toBe(true);
+    await expect.poll(() => pictureLoaded(rows.nth(n).locator('img'))).toBe(true);
 }
 
 describe.each(['en', 'fr', 'de'] as const)('in %s', (lang) => {
