@@ -188,4 +188,50 @@ describe('champion screens', () => {
     await page.getByTestId('champion-grid').waitFor();
     expect(await page.getByTestId('champion-header').count()).toBe(0);
   });
+
+  it('keeps one history entry per open route, stepping back only after the frame a close draws', async () => {
+    const page = await installedApp();
+    const depth = () => page.evaluate(() => history.state?.vantrixDepth as number | undefined);
+    await page.getByRole('textbox', { name: 'Search' }).click();
+    await page.getByRole('dialog').getByRole('textbox').fill('al');
+    await expect.poll(depth).toBe(1);
+    // At the frame that shows the new grid, the history still stands on the dialog's entry.
+    const atNewGrid = await page.evaluate(async () => {
+      const search = [...document.querySelectorAll('[role="dialog"] button')].find(
+        (b) => b.textContent === 'Search',
+      ) as HTMLButtonElement;
+      const gone = new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('[role="dialog"]')) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+      search.click();
+      await gone;
+      await new Promise((r) => requestAnimationFrame(r));
+      return history.state?.vantrixDepth as number;
+    });
+    expect(atNewGrid).toBe(1);
+    await expect.poll(depth).toBe(0);
+
+    // A back right after a close, before its step back is taken, closes the page on screen.
+    await openDetail(page, 'Aldric');
+    await page.getByRole('tab', { name: 'SKINS' }).click();
+    const skins = page.getByTestId('champion-skins');
+    await skins.getByRole('button', { name: 'Rustbound Aldric' }).click();
+    await skins.locator('img').first().click();
+    await page.getByTestId('skin-viewer').waitFor();
+    await expect.poll(depth).toBe(2);
+    await page.evaluate(() => {
+      const viewer = document.querySelector('[data-testid="skin-viewer"]')!;
+      (viewer.querySelector('button[aria-label="Back"]') as HTMLButtonElement).click();
+      history.back();
+    });
+    await page.getByTestId('champion-header').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('skin-viewer').count()).toBe(0);
+    await expect.poll(depth).toBe(0);
+    expect(await page.locator(SHOWN_TILES).count()).toBeGreaterThan(0);
+  });
 });

@@ -49,6 +49,8 @@ export class NavigatorController {
    */
   private historyDepth = 0;
   private traversing = false;
+  /** A step back through the history waits for the next paint (see `syncHistory`). */
+  private traversalDue = false;
   /** The kinds of page whose opening tap is still being handled. */
   private opening = new Map<string, PendingTap>();
 
@@ -148,15 +150,19 @@ export class NavigatorController {
     this.traversing = false;
     const onPop = (event: PopStateEvent) => {
       const depth = (event.state as Record<string, unknown> | null)?.[DEPTH_KEY];
+      const before = this.historyDepth;
       this.historyDepth = typeof depth === 'number' ? depth : 0;
       if (this.traversing) {
         // The end of a traversal we started.
         this.traversing = false;
       } else {
-        // The user went back: close the routes above the entry, but not a
-        // dialog that must be answered (its entry is restored below).
+        // The user went back: close as many routes as steps were taken, from
+        // the top of the stack on screen (entries of routes already closed,
+        // whose step back is still due, are not among them), but not a dialog
+        // that must be answered (its entry is restored below).
+        const keep = this.routes.length - Math.max(0, before - this.historyDepth);
         const closed: RouteEntry[] = [];
-        while (this.routes.length - closed.length > this.historyDepth) {
+        while (this.routes.length - closed.length > keep) {
           const top = this.routes[this.routes.length - 1 - closed.length];
           if (top.kind === 'dialog' && !top.barrierDismissible) break;
           closed.push(top);
@@ -186,9 +192,21 @@ export class NavigatorController {
       this.historyDepth++;
       window.history.pushState({ [DEPTH_KEY]: this.historyDepth }, '');
     }
-    if (this.historyDepth > wanted) {
-      this.traversing = true;
-      window.history.go(wanted - this.historyDepth);
+    if (this.historyDepth > wanted && !this.traversalDue) {
+      // A step back is a task of its own for the browser (the same-document
+      // navigation and its scroll restoration): taken at once, it would run
+      // before the frame that shows what the closed route leaves. It waits for
+      // that frame instead; a route opened meanwhile takes over the entry.
+      this.traversalDue = true;
+      void afterNextPaint().then(() => {
+        this.traversalDue = false;
+        if (!this.historyBound || this.traversing) return;
+        const target = this.routes.length;
+        if (this.historyDepth > target) {
+          this.traversing = true;
+          window.history.go(target - this.historyDepth);
+        }
+      });
     }
   }
 
