@@ -72,7 +72,13 @@ export function folderFiles(folder: () => Promise<DocumentsFolder>): DatabaseFil
     },
     async read(path) {
       const documents = await folder();
-      return (await documents.exists(path)) ? documents.readBytes(path) : undefined;
+      try {
+        return await documents.readBytes(path);
+      } catch (error) {
+        // Looked up again only when the read failed: a missing file is no error here.
+        if (!(await documents.exists(path))) return undefined;
+        throw error;
+      }
     },
     async write(path, bytes) {
       await (await folder()).writeBytes(path, bytes);
