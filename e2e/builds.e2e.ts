@@ -9,6 +9,7 @@ import {
   storeSettledInstall,
   SHOWN_TILES,
 } from './harness';
+import { cutPictures } from './paintCheck';
 
 const app = setupBrowser();
 
@@ -125,4 +126,26 @@ describe('build guides', () => {
       await tiles(page).first().waitFor();
     }
   }, 180_000);
+});
+
+describe('rune circles', () => {
+  it('draws the rune pictures of the build detail and of the rune page whole inside their circles', async () => {
+    const { page } = await installedApp();
+    await page.getByRole('button', { name: 'RUNES', exact: true }).click();
+    const runePage = page.getByTestId('rune-table');
+    await runePage.getByTestId('rune').first().locator('img').waitFor();
+    expect(await cutPictures(runePage)).toEqual([]);
+
+    await page.getByRole('button', { name: 'CHAMPIONS', exact: true }).click();
+    await openBuildsTab(page, 'Aldric');
+    await rows(page).nth(1).click();
+    const runes = page.getByTestId('build-runes');
+    await runes.waitFor();
+    const icons = runes.locator('img');
+    expect(await icons.count()).toBeGreaterThan(2);
+    for (let i = 0; i < (await icons.count()); i++)
+      await expect.poll(() => pictureLoaded(icons.nth(i))).toBe(true);
+    expect(await cutPictures(runes)).toEqual([]);
+    await saveScreenshot(page, 'build-detail-rune-circles');
+  });
 });

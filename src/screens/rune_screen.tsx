@@ -12,6 +12,7 @@ import { AppbarTitle } from '../ui/AppbarTitle';
 import { FutureBuilder } from '../ui/FutureBuilder';
 import { LoadingWidget } from '../ui/LoadingWidget';
 import { Picture } from '../ui/Picture';
+import { runeCircle } from '../ui/runeCircle';
 import { StyledText } from '../ui/StyledText';
 import { useViewState, ViewState } from '../ui/viewState';
 import { cssColor } from '../utils/HexColor';
@@ -173,14 +174,7 @@ function RuneItem(props: { rune: Rune; selectedIndex: number }) {
       data-testid="rune"
       sx={{ mx: '4px', my: '8px', display: 'flex', alignItems: 'flex-start' }}
     >
-      <Box
-        sx={{
-          flexShrink: 0,
-          border: '2px solid #FFEB3B',
-          borderRadius: '50%',
-          display: 'flex',
-        }}
-      >
+      <Box sx={runeCircle('2px solid #FFEB3B')}>
         <Picture asset={rune.getIcon()} alt="" style={{ width: iconWidth, height: 'auto' }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, ml: '12px', mb: '8px' }}>

@@ -78,7 +78,7 @@ function SpellList(props: { spells: readonly Summoner[] }) {
             </Typography>
             <Typography
               data-testid="spell-description"
-              sx={{ color: '#EEEEEE', fontSize: 14, lineHeight: 1.4 }}
+              sx={{ color: '#EEEEEE', fontSize: 14, lineHeight: 1.4, overflowWrap: 'anywhere' }}
             >
               {spell.description}
             </Typography>

@@ -134,8 +134,9 @@ function swallowLinkClicks(event: MouseEvent<HTMLElement>): void {
  * Renders an outside HTML string after sanitising it, with the browser's
  * default styles (the surrounding text colour and size are inherited). With
  * `links` (the app's own documents) links are shown but not followed. The
- * sanitised markup is rendered as it is; the box also clips its painting, so
- * nothing it holds can draw over the rest of the app.
+ * sanitised markup is rendered as it is; a run too long for a line breaks
+ * anywhere; the box also clips its painting, so nothing it holds can draw
+ * over the rest of the app.
  */
 export function SafeHtml(props: {
   html: string;
@@ -149,7 +150,7 @@ export function SafeHtml(props: {
   return (
     <div
       className={props.className}
-      style={{ ...props.style, contain: 'paint' }}
+      style={{ overflowWrap: 'anywhere', ...props.style, contain: 'paint' }}
       data-testid={props['data-testid']}
       onClick={swallowLinkClicks}
       onAuxClick={swallowLinkClicks}

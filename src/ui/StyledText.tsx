@@ -15,7 +15,8 @@ function renderSpan(span: TextSpan, key: number): ReactNode {
 /**
  * Shows a tree of styled spans (as `MyString.splitString` makes them) inside
  * one span carrying the base `color` and `style`; line breaks in the texts
- * break the line.
+ * break the line, and a run too long for the line (a long word, an address)
+ * breaks anywhere rather than running out of its box.
  */
 export function StyledText(props: {
   spans: readonly TextSpan[];
@@ -27,6 +28,7 @@ export function StyledText(props: {
     <span
       style={{
         whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
         ...(color !== undefined ? { color: cssColor(color) } : {}),
         ...style,
       }}

@@ -26,7 +26,7 @@ export function LegalPage(props: { title: string; html: string }) {
       </AppBar>
       <Box data-testid="legal-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ px: 1, pb: '50px' }}>
-          <SafeHtml html={props.html} links style={{ lineHeight: 1.4, overflowWrap: 'anywhere' }} />
+          <SafeHtml html={props.html} links style={{ lineHeight: 1.4 }} />
         </Box>
       </Box>
     </Box>

@@ -37,7 +37,10 @@ export function ChampionInfoPage(props: { champion: Champion }) {
         )}
       </Box>
       {_buildDivider()}
-      <Box component="p" sx={{ px: '20px', m: 0, lineHeight: 1.5, fontSize: 14 }}>
+      <Box
+        component="p"
+        sx={{ px: '20px', m: 0, lineHeight: 1.5, fontSize: 14, overflowWrap: 'anywhere' }}
+      >
         {champion.lord}
       </Box>
     </Box>

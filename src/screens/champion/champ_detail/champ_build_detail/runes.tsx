@@ -4,7 +4,8 @@ import { upperCase } from '../../../../l10n/upper';
 import type { Rune, RuneGroup } from '../../../../models/Rune';
 import { Picture } from '../../../../ui/Picture';
 import { cssColor, HexColor } from '../../../../utils/HexColor';
-import { _buildSectionTitle, circle, gold, type BuildDetailView } from './sectionParts';
+import { runeCircle } from '../../../../ui/runeCircle';
+import { _buildSectionTitle, gold, goldBorder, type BuildDetailView } from './sectionParts';
 
 const RUNE_TILE = 50;
 
@@ -58,7 +59,7 @@ function _buildRuneTitle(name: string): ReactNode {
 
 function _buildRuneGroupIcon(asset: string): ReactNode {
   return (
-    <Box sx={circle}>
+    <Box sx={{ ...runeCircle(goldBorder), bgcolor: '#000' }}>
       <Picture asset={asset} alt="" style={{ width: RUNE_TILE, height: RUNE_TILE }} />
     </Box>
   );
@@ -73,7 +74,8 @@ function _buildRuneItem(view: BuildDetailView, rune: Rune | undefined, index: nu
     >
       <Box
         sx={{
-          ...circle,
+          ...runeCircle(goldBorder),
+          bgcolor: '#000',
           mb: '4px',
           width: RUNE_TILE,
           height: RUNE_TILE,

@@ -18,10 +18,12 @@ export interface BuildDetailView {
 
 export const gold = cssColor(MainPage.DEFAULT_GOLD_COLOR);
 
-/** A round frame with a gold border. */
+export const goldBorder = `1px solid ${gold}`;
+
+/** A round frame with a gold border, clipping what it holds to the circle. */
 export const circle = {
   borderRadius: '50%',
-  border: `1px solid ${gold}`,
+  border: goldBorder,
   overflow: 'hidden',
   display: 'flex',
   alignItems: 'center',

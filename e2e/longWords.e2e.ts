@@ -1,0 +1,81 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import initSqlJs from 'sql.js';
+import { saveScreenshot, setupBrowser, storeSettledInstall } from './harness';
+import { sidewaysScrollers, textOutside } from './paintCheck';
+
+const app = setupBrowser();
+
+/** A run of 300 letters with no break opportunity in it, and a long address. */
+const LONG_WORD = Array.from({ length: 300 }, (_, i) => 'grendmoor'[i % 9]).join('');
+const LONG_ADDRESS = `https://patches.grendmoor.example/notes/${'season'.repeat(12)}/index.html?from=${'q'.repeat(40)}`;
+
+/**
+ * The shipped English database with the long word and the address added to
+ * every item description, rune description and spell description.
+ */
+async function databaseWithLongRuns(): Promise<Uint8Array> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(
+    readFileSync(new URL('../public/assets/db/kesh_en.db', import.meta.url)),
+  );
+  const tail = ` ${LONG_WORD} ${LONG_ADDRESS}`;
+  db.run('UPDATE item SET description = description || ?', [`<br>${tail}`]);
+  db.run('UPDATE rune SET longDesc = longDesc || ?', [`<br>${tail}`]);
+  db.run('UPDATE summoner SET description = description || ?', [tail]);
+  const bytes = db.export();
+  db.close();
+  return bytes;
+}
+
+/** An installed app in English whose documents folder holds `db` as its game database. */
+async function appWithDatabase(db: Uint8Array): Promise<Page> {
+  const session = await app.open();
+  await storeSettledInstall(session.page);
+  await session.page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('documents', { create: true });
+    const writable = await (
+      await dir.getFileHandle('kesh_en.db', { create: true })
+    ).createWritable();
+    await writable.write(bytes);
+    await writable.close();
+  }, Buffer.from(db).toString('base64'));
+  const page = await session.restart();
+  await page.setViewportSize({ width: 320, height: 740 });
+  return page;
+}
+
+const topPage = (page: Page) => page.locator('[data-route]:visible').last();
+
+describe('long words in game text', () => {
+  it('wraps a 300-letter word and a long address inside the item, rune and spell descriptions at 320 px', async () => {
+    const page = await appWithDatabase(await databaseWithLongRuns());
+
+    await page.getByRole('button', { name: 'ITEMS', exact: true }).click();
+    await page.getByTestId('item-grid').locator(':scope > button').first().click();
+    const description = topPage(page).getByTestId('item-description');
+    await expect.poll(() => description.textContent()).toContain(LONG_WORD);
+    expect(await textOutside(description)).toEqual([]);
+    expect(await sidewaysScrollers(page)).toEqual([]);
+    await saveScreenshot(page, 'long-words-item');
+    await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+
+    await page.getByRole('button', { name: 'RUNES', exact: true }).click();
+    const rune = page.getByTestId('rune').first();
+    await expect.poll(() => rune.textContent()).toContain(LONG_WORD);
+    // The description's box: the column beside the rune's picture.
+    const runeText = rune.locator(':scope > div').last();
+    expect(await textOutside(runeText)).toEqual([]);
+    expect(await sidewaysScrollers(page)).toEqual([]);
+    await saveScreenshot(page, 'long-words-rune');
+
+    await page.getByRole('button', { name: 'SUMMONER SPELLS', exact: true }).click();
+    const spell = page.getByTestId('spell-description').first();
+    await expect.poll(() => spell.textContent()).toContain(LONG_ADDRESS);
+    expect(await textOutside(spell)).toEqual([]);
+    expect(await sidewaysScrollers(page)).toEqual([]);
+  });
+});
