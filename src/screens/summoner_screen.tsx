@@ -27,7 +27,7 @@ export function SummonerPage() {
   const s = useS();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" elevation={0} sx={{ pt: 'env(safe-area-inset-top)' }}>
+      <AppBar position="static" elevation={0}>
         <Toolbar>
           <AppbarTitle title={s.categorySummoner} color={0xffffffff} />
         </Toolbar>

@@ -39,10 +39,32 @@ export const appTheme = createTheme({
     MuiCheckbox: { defaultProps: { color: 'secondary' } },
     MuiRadio: { defaultProps: { color: 'secondary' } },
     MuiTabs: { defaultProps: { indicatorColor: 'secondary', textColor: 'inherit' } },
-    // App bars are drawn in the primary colour (black), without the dark mode's elevation tint.
+    // App bars are drawn in the primary colour (black), without the dark mode's
+    // elevation tint; the bar's ground runs under the status bar, its content below it.
     MuiAppBar: {
       defaultProps: { color: 'primary', enableColorOnDark: true },
-      styleOverrides: { root: { backgroundImage: 'none' } },
+      styleOverrides: {
+        root: { backgroundImage: 'none', paddingTop: 'env(safe-area-inset-top)' },
+      },
+    },
+    // A dialog stays inside the screen's safe area, centred in it.
+    MuiDialog: {
+      styleOverrides: {
+        container: {
+          padding:
+            'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        },
+      },
+    },
+    // Toasts keep their distance from the screen's edges beyond its insets.
+    MuiSnackbar: {
+      styleOverrides: {
+        root: {
+          left: 'calc(8px + env(safe-area-inset-left))',
+          right: 'calc(8px + env(safe-area-inset-right))',
+          bottom: 'calc(8px + env(safe-area-inset-bottom))',
+        },
+      },
     },
   },
 });

@@ -25,7 +25,7 @@ export function LegalPage(props: { title: string; html: string }) {
         </Toolbar>
       </AppBar>
       <Box data-testid="legal-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ px: 1, pb: '50px' }}>
+        <Box sx={{ px: 1, pb: 'calc(50px + env(safe-area-inset-bottom))' }}>
           <SafeHtml html={props.html} links style={{ lineHeight: 1.4 }} />
         </Box>
       </Box>

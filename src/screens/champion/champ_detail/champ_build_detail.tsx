@@ -113,8 +113,6 @@ export class ChampBuildDetailPageState
           sx={{
             flex: 1,
             pb: 'env(safe-area-inset-bottom)',
-            pl: 'env(safe-area-inset-left)',
-            pr: 'env(safe-area-inset-right)',
           }}
         >
           <FutureBuilder

@@ -156,6 +156,8 @@ function MainWidget2(props: { champion: Champion; dbVersion: string }) {
       <Box
         sx={{
           p: '12px',
+          // The tab's end scrolls clear of the home indicator.
+          pb: 'calc(12px + env(safe-area-inset-bottom))',
           minHeight: `calc(100% - ${TOOLBAR_HEIGHT + TAB_BAR_HEIGHT}px)`,
           boxSizing: 'border-box',
         }}
