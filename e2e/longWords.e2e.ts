@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
-import { saveScreenshot, setupBrowser, storeSettledInstall } from './harness';
+import { saveScreenshot, setupBrowser, storeSettledInstall, SHOWN_TILES } from './harness';
 import { sidewaysScrollers, textOutside } from './paintCheck';
 
 const app = setupBrowser();
@@ -13,7 +13,8 @@ const LONG_ADDRESS = `https://patches.grendmoor.example/notes/${'season'.repeat(
 
 /**
  * The shipped English database with the long word and the address added to
- * every item description, rune description and spell description.
+ * every item description, rune description, spell description, lore and
+ * ability description.
  */
 async function databaseWithLongRuns(): Promise<Uint8Array> {
   const SQL = await initSqlJs();
@@ -24,6 +25,8 @@ async function databaseWithLongRuns(): Promise<Uint8Array> {
   db.run('UPDATE item SET description = description || ?', [`<br>${tail}`]);
   db.run('UPDATE rune SET longDesc = longDesc || ?', [`<br>${tail}`]);
   db.run('UPDATE summoner SET description = description || ?', [tail]);
+  db.run('UPDATE champion SET lord = lord || ?', [tail]);
+  db.run('UPDATE champ_spell SET description = description || ?', [`<br>${tail}`]);
   const bytes = db.export();
   db.close();
   return bytes;
@@ -51,7 +54,7 @@ async function appWithDatabase(db: Uint8Array): Promise<Page> {
 const topPage = (page: Page) => page.locator('[data-route]:visible').last();
 
 describe('long words in game text', () => {
-  it('wraps a 300-letter word and a long address inside the item, rune and spell descriptions at 320 px', async () => {
+  it('wraps a 300-letter word and a long address inside the item, rune, spell and ability descriptions and the lore at 320 px', async () => {
     const page = await appWithDatabase(await databaseWithLongRuns());
 
     await page.getByRole('button', { name: 'ITEMS', exact: true }).click();
@@ -76,6 +79,18 @@ describe('long words in game text', () => {
     const spell = page.getByTestId('spell-description').first();
     await expect.poll(() => spell.textContent()).toContain(LONG_ADDRESS);
     expect(await textOutside(spell)).toEqual([]);
+    expect(await sidewaysScrollers(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'CHAMPIONS', exact: true }).click();
+    await page.locator(SHOWN_TILES).first().click();
+    const lore = page.getByTestId('champion-info').locator('p');
+    await expect.poll(() => lore.textContent()).toContain(LONG_WORD);
+    expect(await textOutside(lore)).toEqual([]);
+    expect(await sidewaysScrollers(page)).toEqual([]);
+    await page.getByRole('tab', { name: 'ABILITIES' }).click();
+    const ability = page.getByTestId('ability-row-Q');
+    await expect.poll(() => ability.textContent()).toContain(LONG_ADDRESS);
+    expect(await textOutside(ability)).toEqual([]);
     expect(await sidewaysScrollers(page)).toEqual([]);
   });
 });
