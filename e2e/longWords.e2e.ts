@@ -14,7 +14,7 @@ const LONG_ADDRESS = `https://patches.grendmoor.example/notes/${'season'.repeat(
 /**
  * The shipped English database with the long word and the address added to
  * every item description, rune description, spell description, lore and
- * ability description.
+ * ability description, and a long run to the names of runes and spells.
  */
 async function databaseWithLongRuns(): Promise<Uint8Array> {
   const SQL = await initSqlJs();
@@ -25,6 +25,8 @@ async function databaseWithLongRuns(): Promise<Uint8Array> {
   db.run('UPDATE item SET description = description || ?', [`<br>${tail}`]);
   db.run('UPDATE rune SET longDesc = longDesc || ?', [`<br>${tail}`]);
   db.run('UPDATE summoner SET description = description || ?', [tail]);
+  for (const table of ['rune', 'summoner'])
+    db.run(`UPDATE ${table} SET name = name || ?`, [LONG_WORD.slice(0, 60)]);
   db.run('UPDATE champion SET lord = lord || ?', [tail]);
   db.run('UPDATE champ_spell SET description = description || ?', [`<br>${tail}`]);
   const bytes = db.export();
@@ -54,7 +56,7 @@ async function appWithDatabase(db: Uint8Array): Promise<Page> {
 const topPage = (page: Page) => page.locator('[data-route]:visible').last();
 
 describe('long words in game text', () => {
-  it('wraps a 300-letter word and a long address inside the item, rune, spell and ability descriptions and the lore at 320 px', async () => {
+  it('wraps a 300-letter word and a long address inside the item, rune, spell and ability descriptions and the lore, and long rune and spell names, at 320 px', async () => {
     const page = await appWithDatabase(await databaseWithLongRuns());
 
     await page.getByRole('button', { name: 'ITEMS', exact: true }).click();
@@ -69,16 +71,16 @@ describe('long words in game text', () => {
     await page.getByRole('button', { name: 'RUNES', exact: true }).click();
     const rune = page.getByTestId('rune').first();
     await expect.poll(() => rune.textContent()).toContain(LONG_WORD);
-    // The description's box: the column beside the rune's picture.
-    const runeText = rune.locator(':scope > div').last();
-    expect(await textOutside(runeText)).toEqual([]);
+    // Each rune's text column beside its picture.
+    for (const column of await page.getByTestId('rune').locator(':scope > div:last-child').all())
+      expect(await textOutside(column)).toEqual([]);
     expect(await sidewaysScrollers(page)).toEqual([]);
     await saveScreenshot(page, 'long-words-rune');
 
     await page.getByRole('button', { name: 'SUMMONER SPELLS', exact: true }).click();
     const spell = page.getByTestId('spell-description').first();
     await expect.poll(() => spell.textContent()).toContain(LONG_ADDRESS);
-    expect(await textOutside(spell)).toEqual([]);
+    expect(await textOutside(page.locator('main'))).toEqual([]);
     expect(await sidewaysScrollers(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'CHAMPIONS', exact: true }).click();

@@ -186,6 +186,7 @@ function RuneItem(props: { rune: Rune; selectedIndex: number }) {
             fontWeight: 700,
             lineHeight: 1.3,
             mb: '4px',
+            overflowWrap: 'anywhere',
           }}
         >
           {upperCase(rune.name ?? '')}

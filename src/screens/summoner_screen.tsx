@@ -72,6 +72,7 @@ function SpellList(props: { spells: readonly Summoner[] }) {
                 fontWeight: 700,
                 lineHeight: 1.3,
                 mb: '4px',
+                overflowWrap: 'anywhere',
               }}
             >
               {spell.name}
