@@ -232,3 +232,36 @@ describe.each(ORIENTATIONS)('the safe areas, $name', (o) => {
     expect(faults).toEqual(noFaults(faults));
   });
 });
+
+describe('the inset check', () => {
+  it('finds what is painted in an inset, lets scrolling content pass below until its end, and skips what is covered', async () => {
+    const { page } = await app.open();
+    const o = ORIENTATIONS[0];
+    await onPhone(page, o);
+    await page.setContent(`
+      <body style="margin:0;background:#000;color:#fff">
+        <p style="position:fixed;top:0;left:100px;margin:0">Under the status bar</p>
+        <p style="position:fixed;top:0;left:250px;margin:0">Covered</p>
+        <div style="position:fixed;top:0;left:240px;width:150px;height:47px;background:#222"></div>
+        <button style="position:fixed;top:60px;left:0">Clear of it</button>
+        <div style="position:fixed;top:100px;left:0;right:0;bottom:0;overflow:auto">
+          <div style="height:2000px">Scrolled</div>
+          <p style="margin:0">The end</p>
+        </div>
+        <button style="position:fixed;bottom:0;right:0">Under the indicator</button>
+      </body>`);
+    const names = (found: string[]) => found.map((f) => f.replace(/^.*"(.*)"$/, '$1')).sort();
+    expect(names(await insetIntrusions(page, o.insets, false))).toEqual([
+      'Under the indicator',
+      'Under the indicator',
+      'Under the status bar',
+    ]);
+    await scrollEverythingToEnd(page);
+    expect(names(await insetIntrusions(page, o.insets, true))).toEqual([
+      'The end',
+      'Under the indicator',
+      'Under the indicator',
+      'Under the status bar',
+    ]);
+  });
+});
