@@ -99,32 +99,29 @@ describe('the database worker under faults', () => {
     await page.getByTestId('champion-header').waitFor({ timeout: 10_000 });
   });
 
-  it('loads the worker script again after it failed to load', async () => {
+  it.each([
+    {
+      what: 'the worker script after it failed to load',
+      file: WORKER_SCRIPT,
+      broken: { status: 404, body: 'not found' },
+    },
+    {
+      what: 'the WebAssembly after a failed compile',
+      file: /\.wasm$/,
+      broken: { status: 200, contentType: 'application/wasm', body: 'not wasm' },
+    },
+  ])('loads $what again', async ({ file, broken }) => {
     const session = await app.open();
     await storeSettledInstall(session.page);
-    let refused = 0;
-    await session.context.route(WORKER_SCRIPT, async (route) => {
-      if (refused++ === 0) await route.fulfill({ status: 404, body: 'not found' });
+    let requests = 0;
+    await session.context.route(file, async (route) => {
+      if (requests++ === 0) await route.fulfill(broken);
       else await route.continue();
     });
     const page = await session.restart();
     await shownWithAtMostOneReload(page, page.locator(SHOWN_TILES).first());
-    expect(refused).toBeGreaterThanOrEqual(2);
+    expect(requests).toBeGreaterThanOrEqual(2);
     await page.locator(SHOWN_TILES).first().click();
     await page.getByTestId('champion-header').waitFor({ timeout: 10_000 });
-  });
-
-  it('compiles the WebAssembly again after a failed compile', async () => {
-    const session = await app.open();
-    await storeSettledInstall(session.page);
-    let broken = 0;
-    await session.context.route(/\.wasm$/, async (route) => {
-      if (broken++ === 0) {
-        await route.fulfill({ status: 200, contentType: 'application/wasm', body: 'not wasm' });
-      } else await route.continue();
-    });
-    const page = await session.restart();
-    await shownWithAtMostOneReload(page, page.locator(SHOWN_TILES).first());
-    expect(broken).toBeGreaterThanOrEqual(2);
   });
 });

@@ -74,6 +74,41 @@ describe('two tabs of one installation', () => {
   }, 180_000);
 });
 
+/** The app's own grid or its reload view behind the first start's question; true for the grid. */
+async function gridBehindQuestion(page: Page): Promise<boolean> {
+  await appScreenShown(page);
+  await page.getByRole('dialog').getByText('Language', { exact: true }).waitFor();
+  // The question hides the page from the accessibility tree: CSS and text.
+  const grid = page.locator(SHOWN_TILES).first();
+  await grid.or(page.getByText('No network')).first().waitFor({ timeout: 30_000 });
+  return grid.isVisible();
+}
+
+describe('two first starts at once', () => {
+  it('both read the game database that one of them copied', async () => {
+    const session = await app.open();
+    const context = session.context;
+    const starts: boolean[] = [];
+    for (let round = 0; round < 6; round++) {
+      // A new installation: nothing stored, no documents.
+      const clearing = await context.newPage();
+      // A page of the origin that does not start the app.
+      await clearing.goto(`${appUrl()}/manifest.webmanifest`);
+      for (const page of context.pages()) if (page !== clearing) await page.close();
+      await clearing.evaluate(async () => {
+        localStorage.clear();
+        const root = await navigator.storage.getDirectory();
+        await root.removeEntry('documents', { recursive: true }).catch(() => undefined);
+      });
+      await clearing.close();
+      const tabs = await Promise.all([context.newPage(), context.newPage()]);
+      await Promise.all(tabs.map((tab) => tab.goto(appUrl())));
+      starts.push(...(await Promise.all(tabs.map(gridBehindQuestion))));
+    }
+    expect(starts.filter((shown) => !shown).length, `starts: ${starts.join(' ')}`).toBe(0);
+  }, 180_000);
+});
+
 describe('the documents folder at start', () => {
   it('removes the leftovers of cut writes once, off the page', async () => {
     const session = await app.open();

@@ -6,7 +6,11 @@ import { getApplicationDocumentsDirectory, type DocumentsFolder } from './docume
 import { closeAllDatabases, connectionLost, openDatabase, setSqliteBackendStarter } from './sqlite';
 import { folderFiles } from './sqliteEngine';
 import type { FromWorker, SqlitePort, ToWorker } from './sqliteProtocol';
-import { WORKER_SILENCE_LIMIT_MS, WorkerSqliteBackend } from './sqliteWorkerClient';
+import {
+  WORKER_SILENCE_LIMIT_MS,
+  WorkerSqliteBackend,
+  type WorkerBackendOptions,
+} from './sqliteWorkerClient';
 
 const schema = 'CREATE TABLE a (id INTEGER, name TEXT)';
 
@@ -32,6 +36,19 @@ function fakeWorker() {
   };
 }
 
+/** The client of `worker`, which writes nothing unless told how. */
+function clientOf(
+  worker: ReturnType<typeof fakeWorker>,
+  options: Partial<WorkerBackendOptions> = {},
+): WorkerSqliteBackend {
+  return new WorkerSqliteBackend(worker.port, {
+    filesOnMainThread: false,
+    writeFile: async () => undefined,
+    end: worker.end,
+    ...options,
+  });
+}
+
 const disconnects: (() => void)[] = [];
 
 afterEach(async () => {
@@ -46,11 +63,7 @@ describe('the database worker client under faults', () => {
   it('fails the waiting calls of a silent worker after the limit, ends it and ignores it after', async () => {
     vi.useFakeTimers();
     const worker = fakeWorker();
-    const backend = new WorkerSqliteBackend(worker.port, {
-      filesOnMainThread: false,
-      writeFile: async () => undefined,
-      end: worker.end,
-    });
+    const backend = clientOf(worker);
     const first = backend.query(1, 'SELECT 1', []);
     const firstFailed = expect(first).rejects.toThrow('did not answer');
     // A second call later does not give the worker more time.
@@ -76,11 +89,7 @@ describe('the database worker client under faults', () => {
   it('gives a worker that answers its full time again after each answer', async () => {
     vi.useFakeTimers();
     const worker = fakeWorker();
-    const backend = new WorkerSqliteBackend(worker.port, {
-      filesOnMainThread: false,
-      writeFile: async () => undefined,
-      silenceLimitMs: 1000,
-    });
+    const backend = clientOf(worker, { silenceLimitMs: 1000 });
     const results = [1, 2, 3].map((n) => backend.exists(`/${n}`));
     for (const [index, call] of worker.calls().entries()) {
       await vi.advanceTimersByTimeAsync(900);
@@ -97,7 +106,7 @@ describe('the database worker client under faults', () => {
     vi.useFakeTimers();
     const worker = fakeWorker();
     let written: () => void = () => undefined;
-    const backend = new WorkerSqliteBackend(worker.port, {
+    const backend = clientOf(worker, {
       filesOnMainThread: true,
       writeFile: () =>
         new Promise<void>((resolve) => {
@@ -119,11 +128,7 @@ describe('the database worker client under faults', () => {
 
   it('stops when the worker says it cannot serve again', async () => {
     const worker = fakeWorker();
-    const backend = new WorkerSqliteBackend(worker.port, {
-      filesOnMainThread: false,
-      writeFile: async () => undefined,
-      end: worker.end,
-    });
+    const backend = clientOf(worker);
     const waiting = backend.query(1, 'SELECT 1', []);
     worker.say({ kind: 'ended', error: new Error('The database engine failed to start') });
     await expect(waiting).rejects.toThrow('failed to start');

@@ -12,6 +12,9 @@ function isNotFound(error: unknown): boolean {
   );
 }
 
+/** The Web Lock of the folder's file `name`, shared by every context of the origin. */
+const fileLockName = (name: string) => `documents/${name}`;
+
 /**
  * Every tab of the app, its pages and its database workers, read and change
  * one folder. A file is read under a shared Web Lock of its name and changed
@@ -23,7 +26,7 @@ function isNotFound(error: unknown): boolean {
 function withFileLock<T>(name: string, mode: LockMode, work: () => Promise<T>): Promise<T> {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
   if (!locks) return work();
-  return locks.request(`documents/${name}`, { mode }, work) as Promise<T>;
+  return locks.request(fileLockName(name), { mode }, work) as Promise<T>;
 }
 
 /** `withFileLock` over several names, taken in one order everywhere. */
@@ -194,7 +197,7 @@ async function removeLeftovers(dir: FileSystemDirectoryHandle): Promise<void> {
       continue;
     }
     // A swap file belongs to the write of the file it is named after.
-    await locks.request(`documents/${swap ? swap[1] : name}`, { ifAvailable: true }, (lock) =>
+    await locks.request(fileLockName(swap ? swap[1] : name), { ifAvailable: true }, (lock) =>
       lock ? removeIfLeft() : undefined,
     );
   }
