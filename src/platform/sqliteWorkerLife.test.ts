@@ -4,6 +4,7 @@ import { documentsPath, fixtureDbBytes } from '../test/platform';
 import { connectSqliteChannel } from '../test/sqliteChannel';
 import { getApplicationDocumentsDirectory, type DocumentsFolder } from './documents';
 import { closeAllDatabases, connectionLost, openDatabase, setSqliteBackendStarter } from './sqlite';
+import { EngineSpentError } from './sqlJs';
 import { folderFiles } from './sqliteEngine';
 import type { FromWorker, SqlitePort, ToWorker } from './sqliteProtocol';
 import {
@@ -11,6 +12,7 @@ import {
   WorkerSqliteBackend,
   type WorkerBackendOptions,
 } from './sqliteWorkerClient';
+import { serveSqlite } from './sqliteWorkerHost';
 
 const schema = 'CREATE TABLE a (id INTEGER, name TEXT)';
 
@@ -124,6 +126,32 @@ describe('the database worker client under faults', () => {
     expect(worker.sent.at(-1)).toEqual({ kind: 'answer', call: 1, failed: false });
     worker.say({ kind: 'done', call: call.call });
     await open;
+  });
+
+  it('is told by a worker whose engine cannot start again there, and stops', async () => {
+    const { port1, port2 } = new MessageChannel();
+    disconnects.push(() => {
+      port1.close();
+      port2.close();
+    });
+    let starts = 0;
+    serveSqlite(port1 as SqlitePort, folderFiles(getApplicationDocumentsDirectory), () => {
+      starts++;
+      return Promise.reject(new EngineSpentError('The database engine failed to start: no memory'));
+    });
+    const end = vi.fn();
+    const backend = new WorkerSqliteBackend(port2 as SqlitePort, {
+      filesOnMainThread: false,
+      writeFile: async () => undefined,
+      end,
+    });
+    const path = await documentsPath('spent.db');
+    await expect(backend.open(1, path, 1, {})).rejects.toThrow('failed to start');
+    await vi.waitFor(() => expect(backend.ended).toBe(true));
+    expect(end).toHaveBeenCalledOnce();
+    await expect(backend.exists(path)).rejects.toThrow('failed to start');
+    // The worker's own start at boot and the open's: nothing more is asked of it.
+    expect(starts).toBe(2);
   });
 
   it('stops when the worker says it cannot serve again', async () => {
