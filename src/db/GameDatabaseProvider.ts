@@ -1,4 +1,4 @@
-import { openDatabase, type Database } from '../platform/sqlite';
+import { connectionLost, openDatabase, type Database } from '../platform/sqlite';
 
 /**
  * What both game-database providers share: the open database kept in
@@ -10,8 +10,12 @@ export abstract class GameDatabaseProvider {
   /** The `initDB` under way: calls made meanwhile wait for that one open. */
   private opening: Promise<Database> | undefined;
 
-  /** The open database, opened by `initDB` at the first call. */
+  /**
+   * The open database, opened by `initDB` at the first call, and again when
+   * the one kept was lost with the database worker that held it.
+   */
   get database(): Promise<Database> {
+    if (this._database && connectionLost(this._database)) this.forgetDatabase();
     if (this._database) return Promise.resolve(this._database);
     if (!this.opening) {
       const opening = this.initDB();

@@ -6,6 +6,18 @@ import { onceUnlessFailed } from './onceUnlessFailed';
  * fetched and compiled while the JavaScript glue loads, instead of after it.
  */
 
+/**
+ * sql.js keeps the first start of its module for good: a start that failed
+ * once it began (the instance could not be made) is what every later call
+ * gets back, and it never settles. Such a context cannot start the engine
+ * again; a fresh one (a new worker) can.
+ */
+export class EngineSpentError extends Error {
+  override name = 'EngineSpentError';
+}
+
+let spent: EngineSpentError | undefined;
+
 function isNode(): boolean {
   return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 }
@@ -22,22 +34,28 @@ async function compileWasm(): Promise<WebAssembly.Module> {
 }
 
 async function startEngine(): Promise<SqlJsStatic> {
-  const compiled = compileWasm();
-  // sql.js waits for the instance without a way to fail: a failed compile or
-  // instantiation fails the start through this promise instead.
-  let fail: (error: unknown) => void = () => undefined;
-  const failed = new Promise<never>((_, reject) => {
-    fail = reject;
+  if (spent) throw spent;
+  // sql.js is started only with the compiled module in hand: a failed fetch or
+  // compile fails this start alone, and the next one compiles again.
+  const [module, { default: initSqlJs }] = await Promise.all([compileWasm(), import('sql.js')]);
+  if (spent) throw spent;
+  return new Promise<SqlJsStatic>((resolve, reject) => {
+    const failed = (error: unknown) => {
+      const message = error instanceof Error ? error.message : String(error);
+      spent ??= new EngineSpentError(`The database engine failed to start: ${message}`);
+      reject(spent);
+    };
+    const config = {
+      instantiateWasm(
+        imports: WebAssembly.Imports,
+        done: (instance: WebAssembly.Instance) => void,
+      ) {
+        WebAssembly.instantiate(module, imports).then(done, failed);
+        return {};
+      },
+    };
+    initSqlJs(config as Parameters<typeof initSqlJs>[0]).then(resolve, failed);
   });
-  compiled.catch(fail);
-  const { default: initSqlJs } = await import('sql.js');
-  const config = {
-    instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) {
-      compiled.then((module) => WebAssembly.instantiate(module, imports)).then(done, fail);
-      return {};
-    },
-  };
-  return Promise.race([initSqlJs(config as Parameters<typeof initSqlJs>[0]), failed]);
 }
 
 /** The sql.js module (WebAssembly started at the first call; a failed start is tried again). */

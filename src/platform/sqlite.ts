@@ -44,10 +44,18 @@ function isNode(): boolean {
   return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 }
 
-function currentBackend(): SqliteBackend {
-  return (backend ??= isNode()
+function defaultBackend(): SqliteBackend {
+  return isNode()
     ? new SqliteEngine(folderFiles(getApplicationDocumentsDirectory))
-    : startSqliteWorker());
+    : startSqliteWorker();
+}
+
+let startBackend: () => SqliteBackend = defaultBackend;
+
+/** The engine; one that has ended is replaced by a new one here. */
+function currentBackend(): SqliteBackend {
+  if (!backend || backend.ended) backend = startBackend();
+  return backend;
 }
 
 /**
@@ -61,6 +69,15 @@ export function startDatabaseEngine(): void {
 /** Replaces the engine (tests run it behind a message channel); undefined restores the default. */
 export function setSqliteBackend(replacement: SqliteBackend | undefined): void {
   backend = replacement;
+}
+
+/**
+ * Replaces how a new engine is started, at the first call and after one has
+ * ended (tests); undefined restores the default.
+ */
+export function setSqliteBackendStarter(start: (() => SqliteBackend) | undefined): void {
+  startBackend = start ?? defaultBackend;
+  backend = undefined;
 }
 
 /**
@@ -114,6 +131,11 @@ class Connection implements Database {
     private readonly engine: SqliteBackend,
   ) {}
 
+  /** Whether the connection was lost with its engine (a worker that ended). */
+  get lost(): boolean {
+    return this.engine.ended === true;
+  }
+
   private checkOpen(): void {
     if (this.closed) throw new Error(`${SQLITE_ERROR_MESSAGE}: ${this.path}`);
   }
@@ -137,6 +159,8 @@ class Connection implements Database {
 }
 
 interface Entry {
+  /** The engine the connection lives in. */
+  engine: SqliteBackend;
   connection: Promise<Connection>;
   /** Set once the first open has completed. */
   settled: boolean;
@@ -146,8 +170,11 @@ interface Entry {
 
 const connections = new Map<string, Entry>();
 
-async function firstOpen(path: string, options: OpenOptions): Promise<Connection> {
-  const engine = currentBackend();
+async function firstOpen(
+  path: string,
+  options: OpenOptions,
+  engine: SqliteBackend,
+): Promise<Connection> {
   const connection = new Connection(path, engine);
   const { version, onCreate, onUpgrade, onOpen } = options;
   const hooks = {
@@ -190,7 +217,12 @@ export function openDatabase(path: string, options: OpenOptions): Promise<Databa
   if (!Number.isInteger(version) || version === 0) {
     return Promise.reject(new RangeError(`Invalid database version: ${version}`));
   }
-  const entry = connections.get(path);
+  let entry = connections.get(path);
+  // A connection whose engine ended is not handed out again: the file is opened anew.
+  if (entry?.engine.ended) {
+    connections.delete(path);
+    entry = undefined;
+  }
   if (entry) {
     if (!entry.settled) return entry.connection;
     if (!entry.reloading) {
@@ -203,7 +235,8 @@ export function openDatabase(path: string, options: OpenOptions): Promise<Databa
     }
     return entry.reloading;
   }
-  const made: Entry = { connection: firstOpen(path, options), settled: false };
+  const engine = currentBackend();
+  const made: Entry = { engine, connection: firstOpen(path, options, engine), settled: false };
   connections.set(path, made);
   made.connection.then(
     () => {
@@ -214,6 +247,14 @@ export function openDatabase(path: string, options: OpenOptions): Promise<Databa
     },
   );
   return made.connection;
+}
+
+/**
+ * Whether `db` was lost with the engine it lived in (a database worker that
+ * ended): its queries fail, and opening its path again opens the file anew.
+ */
+export function connectionLost(db: Database): boolean {
+  return db instanceof Connection && db.lost;
 }
 
 /** Closes the path's connection, if one is open, and deletes the file; a missing file is fine. */

@@ -62,22 +62,43 @@ export interface SqliteBackend {
   ): Promise<string | undefined>;
   /** Whether the documents folder holds the file, asked where the engine reads its files. */
   exists(path: string): Promise<boolean>;
+  /**
+   * Set once the engine has stopped for good (its worker ended): its
+   * connections are gone, and a new engine takes the next call.
+   */
+  readonly ended?: boolean;
 }
 
+/**
+ * The waits before each new try of a read that failed on a file that is
+ * there: a write of the file by another tab, committed while it was read,
+ * fails the read of the file as it was; the next read gets the new file.
+ */
+export const READ_RETRY_WAITS_MS = [20, 50, 100, 200, 300, 400, 500, 600];
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** The files of a documents folder. */
-export function folderFiles(folder: () => Promise<DocumentsFolder>): DatabaseFiles {
+export function folderFiles(
+  folder: () => Promise<DocumentsFolder>,
+  retryWaits: readonly number[] = READ_RETRY_WAITS_MS,
+): DatabaseFiles {
   return {
     async exists(path) {
       return (await folder()).exists(path);
     },
     async read(path) {
       const documents = await folder();
-      try {
-        return await documents.readBytes(path);
-      } catch (error) {
-        // Looked up again only when the read failed: a missing file is no error here.
-        if (!(await documents.exists(path))) return undefined;
-        throw error;
+      for (let tried = 0; ; tried++) {
+        try {
+          return await documents.readBytes(path);
+        } catch (error) {
+          // Looked up again only when the read failed: a missing file is no error here.
+          if (!(await documents.exists(path))) return undefined;
+          const wait = retryWaits[tried];
+          if (wait === undefined) throw error;
+          await pause(wait);
+        }
       }
     },
     async write(path, bytes) {

@@ -18,8 +18,12 @@ export interface SqlitePort {
 export type HookName = 'onCreate' | 'onUpgrade';
 
 export type ToWorker =
-  /** Sent first. `filesOnMainThread`: file reads come as a `FileSource`, writes go back as `write`. */
-  | { kind: 'setup'; filesOnMainThread: boolean; slowdown: number }
+  /**
+   * Sent first. `filesOnMainThread`: file reads come as a `FileSource`, writes go back as `write`.
+   * `tidyFolder`: this worker removes what writes cut short left in the documents folder (the
+   * first worker of a page does, once per start).
+   */
+  | { kind: 'setup'; filesOnMainThread: boolean; slowdown: number; tidyFolder: boolean }
   | {
       kind: 'open';
       call: number;
@@ -41,7 +45,11 @@ export type FromWorker =
   | { kind: 'done'; call: number; result?: ResultSet | string | boolean }
   | { kind: 'failed'; call: number; error: unknown }
   | { kind: 'hook'; call: number; id: number; hook: HookName; args: number[] }
-  | { kind: 'write'; call: number; path: string; bytes: Uint8Array };
+  | { kind: 'write'; call: number; path: string; bytes: Uint8Array }
+  /** The worker holds the Web Lock `lock` as long as it lives (on the web). */
+  | { kind: 'alive'; lock: string }
+  /** The worker cannot serve again (its engine cannot start in it): end it, start another. */
+  | { kind: 'ended'; error: unknown };
 
 /**
  * An error as it can cross: the structured clone keeps an Error's class (of

@@ -1,7 +1,7 @@
 import type { SqlJsStatic } from 'sql.js';
 import { fetchFileBytes } from './documentsPath';
 import { onceUnlessFailed } from './onceUnlessFailed';
-import { loadSqlJs } from './sqlJs';
+import { EngineSpentError, loadSqlJs } from './sqlJs';
 import { SqliteEngine, type DatabaseFiles, type OpenHooks } from './sqliteEngine';
 import {
   cloneableError,
@@ -46,11 +46,13 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * Serves the app's calls arriving on `port`. `localFiles` is the worker's own
  * access to the documents folder; after a setup with `filesOnMainThread` the
  * files are read from the addresses the calls bring and written by the app.
+ * `onSetup` sees the app's setup before any call is served.
  */
 export function serveSqlite(
   port: SqlitePort,
   localFiles: DatabaseFiles,
   engine: () => Promise<SqlJsStatic> = loadSqlJs,
+  onSetup?: (setup: Extract<ToWorker, { kind: 'setup' }>) => void,
 ): void {
   let filesOnMainThread = false;
   let slowdown = 1;
@@ -59,6 +61,15 @@ export function serveSqlite(
 
   const send = (message: FromWorker, transfer: Transferable[] = []) =>
     port.postMessage(message, transfer);
+
+  /**
+   * An engine that cannot start in this worker: the app ends it and starts
+   * another. Told at every failed call too, as an early worker's first words
+   * may come before the app listens.
+   */
+  function endIfSpent(error: unknown): void {
+    if (error instanceof EngineSpentError) send({ kind: 'ended', error: cloneableError(error) });
+  }
 
   type Ask =
     | Omit<Extract<FromWorker, { kind: 'hook' }>, 'call'>
@@ -150,6 +161,7 @@ export function serveSqlite(
       send({ kind: 'done', call: message.call, result });
     } catch (error) {
       send({ kind: 'failed', call: message.call, error: cloneableError(error) });
+      endIfSpent(error);
     }
   }
 
@@ -159,6 +171,7 @@ export function serveSqlite(
       case 'setup':
         filesOnMainThread = message.filesOnMainThread;
         slowdown = message.slowdown;
+        onSetup?.(message);
         return;
       case 'answer': {
         const waiting = asked.get(message.call);
@@ -172,5 +185,5 @@ export function serveSqlite(
     }
   });
   port.start?.();
-  void start().catch(() => undefined);
+  void start().catch(endIfSpent);
 }
