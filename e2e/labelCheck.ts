@@ -6,6 +6,8 @@
  *   that hides text (cut off, or replaced by an ellipsis);
  * - split: a line break inside a word without a visible hyphen (the words are
  *   the browser's own word segmentation of the label's language);
+ * - hyphen: a line break inside a word at a point that the language's
+ *   hyphenation patterns do not allow (`LabelRules.hyphenPoints`);
  * - ink: the drawn glyphs, marks included, reach outside the box or outside
  *   an ancestor that clips them (a line box too low for stacked marks);
  * - touch: the ink of two labels of one row closer than `minGap`, or their
@@ -31,12 +33,18 @@ export interface LabelRules {
   readonly minGap: number;
   /** The smallest font size, in px, that still reads. */
   readonly minFontPx: number;
+  /**
+   * Where the language allows a word to be broken (offsets in the word as
+   * shown, soft hyphens left out); none for a language whose words are never
+   * broken. Without it, breaks inside words at a hyphen are not judged.
+   */
+  readonly hyphenPoints?: (word: string) => readonly number[];
 }
 
 export interface LabelFault {
   /** The group's name and the label's text, e.g. 'bottom bar: "RUNES"'. */
   readonly label: string;
-  readonly kind: 'missing' | 'overflow' | 'split' | 'ink' | 'touch' | 'small';
+  readonly kind: 'missing' | 'overflow' | 'split' | 'hyphen' | 'ink' | 'touch' | 'small';
   readonly detail: string;
 }
 
@@ -62,20 +70,41 @@ export async function labelFaults(
   const missing = measured
     .filter((g) => g.boxes.length === 0)
     .map((g): LabelFault => ({ label: g.name, kind: 'missing', detail: 'no such label' }));
-  const faults = await page.evaluate(inspectLabels, {
+  const { hyphenPoints, ...pageRules } = rules;
+  const { faults, wordBreaks } = await page.evaluate(inspectLabels, {
     groups: measured.filter((g) => g.boxes.length > 0),
-    rules,
+    rules: pageRules,
   });
   await Promise.all(measured.flatMap((g) => g.boxes.map((b) => b.dispose())));
-  return [...missing, ...faults];
+  const badBreaks: LabelFault[] = [];
+  for (const { label, word, at } of hyphenPoints ? wordBreaks : []) {
+    const points = hyphenPoints!(word);
+    if (!points.includes(at)) {
+      const allowed = points.length ? `allowed: ${points.join(', ')}` : 'never broken';
+      badBreaks.push({
+        label,
+        kind: 'hyphen',
+        detail: `"${word.slice(0, at)}-${word.slice(at)}" (${allowed})`,
+      });
+    }
+  }
+  return [...missing, ...faults, ...badBreaks];
+}
+
+/** A line break inside a word: the word as shown (soft hyphens left out) and the break's offset. */
+interface WordBreak {
+  readonly label: string;
+  readonly word: string;
+  readonly at: number;
 }
 
 /** Runs in the page: it must not use anything from outside its own body. */
 function inspectLabels(arg: {
   groups: { name: string; boxes: Node[] }[];
-  rules: LabelRules;
-}): LabelFault[] {
+  rules: Omit<LabelRules, 'hyphenPoints'>;
+}): { faults: LabelFault[]; wordBreaks: WordBreak[] } {
   const { rules } = arg;
+  const wordBreaks: WordBreak[] = [];
   const TOLERANCE = 0.5;
   const faults: LabelFault[] = [];
   const fault = (label: string, kind: LabelFault['kind'], detail: string) =>
@@ -208,9 +237,13 @@ function inspectLabels(arg: {
     return { text, glyphs };
   }
 
-  /** Where the label's lines break inside a word that shows no hyphen there. */
-  function splitWords(text: string, glyphs: readonly Glyph[]): string[] {
-    const boundaries = new Set([...words.segment(text)].map((s) => s.index));
+  /**
+   * Where the label's lines break inside a word that shows no hyphen there;
+   * the breaks inside a word at a soft hyphen go to `wordBreaks`.
+   */
+  function splitWords(label: string, text: string, glyphs: readonly Glyph[]): string[] {
+    const segments = [...words.segment(text)];
+    const boundaries = new Set(segments.map((s) => s.index));
     const splits: string[] = [];
     for (let k = 1; k < glyphs.length; k++) {
       const [a, b] = [glyphs[k - 1], glyphs[k]];
@@ -222,6 +255,11 @@ function inspectLabels(arg: {
       for (let p = a.at + 1; p <= b.at; p++) if (boundaries.has(p)) atBoundary = true;
       if (!atBoundary && !between.includes('\u00ad')) {
         splits.push(`"${text.slice(0, b.at).trimStart()} / ${text.slice(b.at).trimEnd()}"`);
+      } else if (!atBoundary) {
+        const segment = segments.findLast((s) => s.index <= a.at)!;
+        const before = text.slice(segment.index, b.at).replaceAll('\u00ad', '');
+        const word = segment.segment.replaceAll('\u00ad', '');
+        wordBreaks.push({ label, word, at: before.length });
       }
     }
     return splits;
@@ -279,7 +317,7 @@ function inspectLabels(arg: {
       );
       if (advances) fault(name, 'overflow', `${advances} outside its box`);
       for (const cut of hiddenText(box)) fault(name, 'overflow', cut);
-      for (const split of splitWords(text, glyphs)) fault(name, 'split', split);
+      for (const split of splitWords(name, text, glyphs)) fault(name, 'split', split);
       // Marks above and below must stay inside the box and what clips them; sideways only a
       // clip counts (a side bearing past the box edge is no fault, the advances are checked above).
       const inked = beyond(
@@ -346,5 +384,5 @@ function inspectLabels(arg: {
       }
     }
   }
-  return faults;
+  return { faults, wordBreaks };
 }

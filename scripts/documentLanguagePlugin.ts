@@ -1,9 +1,11 @@
 import type { Plugin } from 'vite';
-import { setStoredDocumentLanguage } from '../src/l10n/documentLanguage.ts';
-import { WEB_PREFERENCE_PREFIX } from '../src/platform/web/preferences.ts';
+import { setStoredDocumentLanguage } from '../src/l10n/storedDocumentLanguage.ts';
+
+/** Where the web's preference store keeps its entries (`WEB_PREFERENCE_PREFIX`). */
+const PREFERENCE_PREFIX = 'CapacitorStorage.';
 
 /** The inline script that sets `<html lang>` from the stored language: the same text in every build. */
-export const documentLanguageScript = `(${setStoredDocumentLanguage.toString()})(${JSON.stringify(WEB_PREFERENCE_PREFIX)})`;
+export const documentLanguageScript = `(${setStoredDocumentLanguage.toString()})(${JSON.stringify(PREFERENCE_PREFIX)})`;
 
 /**
  * Writes the script that sets the page's language into the top of index.html,
@@ -15,7 +17,9 @@ export function documentLanguagePlugin(): Plugin {
     name: 'document-language',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [{ tag: 'script', injectTo: 'head-prepend', children: documentLanguageScript }],
+      handler: () => [
+        { tag: 'script', injectTo: 'head-prepend', children: documentLanguageScript },
+      ],
     },
   };
 }

@@ -78,6 +78,9 @@ export function loadHyphenation(language: string): Promise<void> {
   return load;
 }
 
+/** Whether the patterns of `language` are in. */
+export const hyphenationLoaded = (language: string): boolean => loaded.has(language);
+
 /** Calls `listener` whenever a language's patterns have come in; returns the way to stop. */
 export function onHyphenationLoaded(listener: () => void): () => void {
   listeners.add(listener);
@@ -89,7 +92,10 @@ export function onHyphenationLoaded(listener: () => void): () => void {
  * of `language` allow a break; undefined while they are not loaded, and for
  * a language without patterns.
  */
-export function hyphenPoints(word: string, language = currentLanguage()): readonly number[] | undefined {
+export function hyphenPoints(
+  word: string,
+  language = currentLanguage(),
+): readonly number[] | undefined {
   const patterns = loaded.get(language);
   if (!patterns) return undefined;
   let points = patterns.points.get(word);
