@@ -11,7 +11,13 @@ import {
   storeSettledInstall,
   SHOWN_TILES,
 } from './harness';
-import { describeFault, labelFaults, type LabelGroup, type LabelRules } from './labelCheck';
+import {
+  describeFault,
+  labelFaults,
+  type LabelFault,
+  type LabelGroup,
+  type LabelRules,
+} from './labelCheck';
 import { patternPoints } from './hyphenPoints';
 
 const app = setupBrowser();
@@ -220,6 +226,8 @@ describe('fixed-width labels', () => {
 });
 
 describe('fitted labels break words only where their language does', () => {
+  /** The faults of breaking; the rest are judged at the phone's width above. */
+  const BREAK_FAULTS: readonly LabelFault['kind'][] = ['missing', 'split', 'hyphen'];
   const cases = MainPage.myLangs.flatMap((l) =>
     [320, 360].map((width) => [l.deviceCode, width] as const),
   );
@@ -231,12 +239,18 @@ describe('fitted labels break words only where their language does', () => {
     const faults: string[] = [];
     const measure = async (where: string, groups: LabelGroup[]) => {
       for (const fault of await labelFaults(page, groups, rules)) {
-        faults.push(`${where}: ${describeFault(fault)}`);
+        if (BREAK_FAULTS.includes(fault.kind)) faults.push(`${where}: ${describeFault(fault)}`);
       }
     };
     const sheet = new Sheet(page);
+    await page.locator(SHOWN_TILES).first().click();
+    await page.getByTestId('champion-header').waitFor();
+    await measure('champion detail', [{ name: 'tabs', boxes: page.getByRole('tab') }]);
+    await sheet.add();
+    await page.goBack();
+
     const filterBar = page.getByTestId('champion-filter-bar');
-    await page.locator(SHOWN_TILES).first().waitFor();
+    await filterBar.waitFor();
     const filters: LabelGroup = { name: 'filter bar', boxes: filterBar.getByRole('combobox') };
     await measure('champion list', [bottomBar(page), filters]);
     await sheet.add();
@@ -250,12 +264,6 @@ describe('fitted labels break words only where their language does', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
 
-    await page.locator(SHOWN_TILES).first().click();
-    await page.getByTestId('champion-header').waitFor();
-    await measure('champion detail', [{ name: 'tabs', boxes: page.getByRole('tab') }]);
-    await sheet.add();
-    await page.goBack();
-
     await openTab(page, 4);
     const rows = page.locator('main li');
     await rows.first().waitFor();
@@ -266,10 +274,10 @@ describe('fitted labels break words only where their language does', () => {
       await rows.nth(row).click();
       await dialog(page).waitFor();
       await measure('settings', dialogGroups(page, name, ['buttons']));
+      if (row === 0) await sheet.add();
       await page.keyboard.press('Escape');
       await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
     }
-    await sheet.add();
     sheet.save(`label-breaks-${code}-${width}`);
     expect(faults).toEqual([]);
   });
