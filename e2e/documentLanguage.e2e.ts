@@ -5,28 +5,13 @@ import { saveScreenshot, setupBrowser, SHOWN_TILES, storeSettledInstall } from '
 
 const app = setupBrowser();
 
-/** The page's language for each of the app's language codes. */
-const TAGS: Record<string, string> = {
-  cs: 'cs',
-  de: 'de',
-  el: 'el',
-  en: 'en',
-  es: 'es',
-  fr: 'fr',
-  hu: 'hu',
-  it: 'it',
-  ja: 'ja',
-  ko: 'ko',
-  pl: 'pl',
-  pt: 'pt',
-  ro: 'ro',
-  ru: 'ru',
-  th: 'th',
-  tr: 'tr',
-  vi: 'vi',
-  zh_TW: 'zh-Hant',
-  zh_CN: 'zh-Hans',
-};
+/** The page's language for each of the app's language codes: the code, but for Chinese the script. */
+const TAGS: Record<string, string> = Object.fromEntries(
+  MainPage.myLangs.map(({ deviceCode: code }) => [
+    code,
+    ({ zh_TW: 'zh-Hant', zh_CN: 'zh-Hans' } as Record<string, string>)[code] ?? code,
+  ]),
+);
 
 /** The face each language's own letters should be drawn in on this machine. */
 const OWN_FACES: Record<string, string> = {
