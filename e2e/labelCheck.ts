@@ -7,7 +7,9 @@
  * - split: a line break inside a word without a visible hyphen (the words are
  *   the browser's own word segmentation of the label's language);
  * - hyphen: a line break inside a word at a point that the language's
- *   hyphenation patterns do not allow (`LabelRules.hyphenPoints`);
+ *   hyphenation patterns do not allow (`LabelRules.hyphenPoints`), unless
+ *   the label is at its smallest size and no breaking at allowed points
+ *   fits the word's line;
  * - ink: the drawn glyphs, marks included, reach outside the box or outside
  *   an ancestor that clips them (a line box too low for stacked marks);
  * - touch: the ink of two labels of one row closer than `minGap`, or their
@@ -76,26 +78,64 @@ export async function labelFaults(
     rules: pageRules,
   });
   await Promise.all(measured.flatMap((g) => g.boxes.map((b) => b.dispose())));
-  const badBreaks: LabelFault[] = [];
-  for (const { label, word, at } of hyphenPoints ? wordBreaks : []) {
-    const points = hyphenPoints!(word);
-    if (!points.includes(at)) {
+  // A break at a point the patterns do not allow is a fault, unless the label is at its
+  // smallest size and no way of breaking the word at allowed points fits its line.
+  const judged = hyphenPoints
+    ? wordBreaks
+        .map((b) => ({ ...b, points: [...hyphenPoints(b.word)] }))
+        .filter((b) => !b.points.includes(b.at))
+    : [];
+  const pointsFit = await page.evaluate(allowedBreaksFit, judged);
+  const badBreaks = judged
+    .filter((b, i) => pointsFit[i] || b.fontPx > rules.minFontPx + TOLERANCE_PX)
+    .map(({ label, word, at, points }): LabelFault => {
       const allowed = points.length ? `allowed: ${points.join(', ')}` : 'never broken';
-      badBreaks.push({
+      return {
         label,
         kind: 'hyphen',
         detail: `"${word.slice(0, at)}-${word.slice(at)}" (${allowed})`,
-      });
-    }
-  }
+      };
+    });
   return [...missing, ...faults, ...badBreaks];
 }
 
-/** A line break inside a word: the word as shown (soft hyphens left out) and the break's offset. */
+const TOLERANCE_PX = 0.5;
+
+/** A line break inside a word, and what the word's line allows. */
 interface WordBreak {
   readonly label: string;
+  /** The word as shown, soft hyphens left out. */
   readonly word: string;
+  /** The break's offset in the word. */
   readonly at: number;
+  /** The word's computed font (CSS shorthand), letter spacing and size. */
+  readonly font: string;
+  readonly letterSpacing: string;
+  readonly fontPx: number;
+  /** The width its lines have: the content width of its block. */
+  readonly lineWidth: number;
+}
+
+/**
+ * Runs in the page: per break, whether the word could have been broken at
+ * its allowed `points` alone, every piece with its hyphen within the line.
+ */
+function allowedBreaksFit(breaks: readonly (WordBreak & { points: number[] })[]): boolean[] {
+  const context = document.createElement('canvas').getContext('2d')!;
+  return breaks.map(({ word, font, letterSpacing, lineWidth, points }) => {
+    context.font = font;
+    context.letterSpacing = letterSpacing === 'normal' ? '0px' : letterSpacing;
+    const fits = (from: number, to: number) =>
+      context.measureText(word.slice(from, to) + (to < word.length ? '-' : '')).width <=
+      lineWidth + 0.5;
+    let from = 0;
+    while (!fits(from, word.length)) {
+      const next = points.filter((p) => p > from && fits(from, p)).at(-1);
+      if (next === undefined) return false;
+      from = next;
+    }
+    return true;
+  });
 }
 
 /** Runs in the page: it must not use anything from outside its own body. */
@@ -259,7 +299,18 @@ function inspectLabels(arg: {
         const segment = segments.findLast((s) => s.index <= a.at)!;
         const before = text.slice(segment.index, b.at).replaceAll('\u00ad', '');
         const word = segment.segment.replaceAll('\u00ad', '');
-        wordBreaks.push({ label, word, at: before.length });
+        const style = getComputedStyle(b.element);
+        const block = getComputedStyle(b.block);
+        wordBreaks.push({
+          label,
+          word,
+          at: before.length,
+          font: `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`,
+          letterSpacing: style.letterSpacing,
+          fontPx: b.fontPx,
+          lineWidth:
+            b.block.clientWidth - parseFloat(block.paddingLeft) - parseFloat(block.paddingRight),
+        });
       }
     }
     return splits;

@@ -317,6 +317,11 @@ describe('the label measurement', () => {
     ],
     ['text too small', `<button style="${box};font-size:8px">ĐỒ</button>`, ['small']],
     [
+      'a word broken anywhere at the smallest size, as no allowed point fits',
+      `<button style="${box};width:30px;font-size:10px" lang="de">${[...'BESCHWÖRERZAUBER'].join('\u00ad')}</button>`,
+      [],
+    ],
+    [
       'a word broken at a soft hyphen the patterns do not allow',
       `<button style="${box};width:120px" lang="de">BESCHWÖRE\u00adRZAUBER</button>`,
       ['hyphen'],

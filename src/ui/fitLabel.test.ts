@@ -112,6 +112,13 @@ describe('fitLabel with the points a language allows', () => {
     expect(fit.breaks[0]).toHaveLength(1);
   });
 
+  it('keeps to the points at the smallest size when the label is too tall at every size', () => {
+    // Two words broken in two each: four lines, taller than the box even at 10. Broken
+    // anywhere they would split at 7 or 8; of the points, 9 is the most even.
+    const fit = fitLabel(words(word, word), box, measure, { ...options, points: () => [4, 9] });
+    expect(fit).toEqual({ size: 10, breaks: [[9], [9]] });
+  });
+
   it('prefers a smaller size unbroken to a break at a point', () => {
     // 13 letters: 93.6 wide at 12, 78 at 10; the box is 82 wide.
     const fit = fitLabel(words('UMIEJETNOSCIA'), box, measure, { ...options, points: () => [3, 6] });

@@ -166,7 +166,7 @@ function layOut(
   lineHeight: number,
   measure: MeasureText,
   breaking: Breaking,
-): { fits: boolean; breaks: number[][] } {
+): { fits: boolean; tooWide: boolean; breaks: number[][] } {
   const space = measure(' ', size);
   const breaks: number[][] = [];
   let lines = 1;
@@ -199,7 +199,7 @@ function layOut(
     x = measure(pieces[pieces.length - 1], size);
     tooWide ||= pieces.some((p, i) => measure(i < at.length ? p + '-' : p, size) > box.width);
   }
-  return { fits: !tooWide && lines * size * lineHeight <= box.height, breaks };
+  return { fits: !tooWide && lines * size * lineHeight <= box.height, tooWide, breaks };
 }
 
 /**
@@ -207,7 +207,8 @@ function layOut(
  * unbroken; else the largest at which they fit broken at the points their
  * language allows (`points`: a word's break offsets, undefined where there
  * are none to be had); else, as a last resort, the largest at which they fit
- * broken anywhere between letters, else the smallest size broken so.
+ * broken anywhere between letters; else the smallest size, broken at allowed
+ * points where every piece is narrow enough, else anywhere.
  */
 export function fitLabel(
   words: readonly LabelWord[],
@@ -231,11 +232,14 @@ export function fitLabel(
       if (laid.fits) return { size, breaks: laid.breaks };
     }
   }
+  // Too many lines at every size: the smallest, broken at allowed points where every piece
+  // fits the width.
   const smallest = sizes[sizes.length - 1];
-  return {
-    size: smallest,
-    breaks: layOut(words, smallest, box, lineHeight, measure, { kind: 'anywhere' }).breaks,
-  };
+  const atPoints = layOut(words, smallest, box, lineHeight, measure, { kind: 'points', points });
+  const laid = atPoints.tooWide
+    ? layOut(words, smallest, box, lineHeight, measure, { kind: 'anywhere' })
+    : atPoints;
+  return { size: smallest, breaks: laid.breaks };
 }
 
 /**
