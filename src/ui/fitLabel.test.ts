@@ -121,7 +121,10 @@ describe('fitLabel with the points a language allows', () => {
 
   it('prefers a smaller size unbroken to a break at a point', () => {
     // 13 letters: 93.6 wide at 12, 78 at 10; the box is 82 wide.
-    const fit = fitLabel(words('UMIEJETNOSCIA'), box, measure, { ...options, points: () => [3, 6] });
+    const fit = fitLabel(words('UMIEJETNOSCIA'), box, measure, {
+      ...options,
+      points: () => [3, 6],
+    });
     expect(fit).toEqual({ size: 10.5, breaks: [[]] });
   });
 });
