@@ -6,6 +6,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pointServicesAt } from './dev/services/serviceAddresses.ts';
+import { documentLanguagePlugin } from './scripts/documentLanguagePlugin.ts';
 import { firstScreenPlugin } from './scripts/firstScreenPlugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -149,6 +150,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       buildGuideProxy(),
+      documentLanguagePlugin(),
       startDatabaseWorkerFromHtml(),
       firstScreenPlugin(),
       compileEntryOnLoad(),

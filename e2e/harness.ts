@@ -75,6 +75,8 @@ export interface AppSession {
 export interface SessionOptions {
   /** The device locale (navigator.languages); "en-US" by default. */
   locale?: string;
+  /** The window's size; the phone's 360 × 740 by default. */
+  viewport?: { width: number; height: number };
 }
 
 /**
@@ -100,7 +102,7 @@ export function setupBrowser() {
     async open(options: SessionOptions = {}): Promise<AppSession> {
       if (!browser) throw new Error('setupBrowser(): the browser is not running');
       const context = await browser.newContext({
-        viewport: VIEWPORT,
+        viewport: options.viewport ?? VIEWPORT,
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,

@@ -6,6 +6,10 @@
  *   that hides text (cut off, or replaced by an ellipsis);
  * - split: a line break inside a word without a visible hyphen (the words are
  *   the browser's own word segmentation of the label's language);
+ * - hyphen: a line break inside a word at a point that the language's
+ *   hyphenation patterns do not allow (`LabelRules.hyphenPoints`), unless
+ *   the label is at its smallest size and no breaking at allowed points
+ *   fits the word's line;
  * - ink: the drawn glyphs, marks included, reach outside the box or outside
  *   an ancestor that clips them (a line box too low for stacked marks);
  * - touch: the ink of two labels of one row closer than `minGap`, or their
@@ -31,12 +35,18 @@ export interface LabelRules {
   readonly minGap: number;
   /** The smallest font size, in px, that still reads. */
   readonly minFontPx: number;
+  /**
+   * Where the language allows a word to be broken (offsets in the word as
+   * shown, soft hyphens left out); none for a language whose words are never
+   * broken. Without it, breaks inside words at a hyphen are not judged.
+   */
+  readonly hyphenPoints?: (word: string) => readonly number[];
 }
 
 export interface LabelFault {
   /** The group's name and the label's text, e.g. 'bottom bar: "RUNES"'. */
   readonly label: string;
-  readonly kind: 'missing' | 'overflow' | 'split' | 'ink' | 'touch' | 'small';
+  readonly kind: 'missing' | 'overflow' | 'split' | 'hyphen' | 'ink' | 'touch' | 'small';
   readonly detail: string;
 }
 
@@ -62,20 +72,79 @@ export async function labelFaults(
   const missing = measured
     .filter((g) => g.boxes.length === 0)
     .map((g): LabelFault => ({ label: g.name, kind: 'missing', detail: 'no such label' }));
-  const faults = await page.evaluate(inspectLabels, {
+  const { hyphenPoints, ...pageRules } = rules;
+  const { faults, wordBreaks } = await page.evaluate(inspectLabels, {
     groups: measured.filter((g) => g.boxes.length > 0),
-    rules,
+    rules: pageRules,
   });
   await Promise.all(measured.flatMap((g) => g.boxes.map((b) => b.dispose())));
-  return [...missing, ...faults];
+  // A break at a point the patterns do not allow is a fault, unless the label is at its
+  // smallest size and no way of breaking the word at allowed points fits its line.
+  const judged = hyphenPoints
+    ? wordBreaks
+        .map((b) => ({ ...b, points: [...hyphenPoints(b.word)] }))
+        .filter((b) => !b.points.includes(b.at))
+    : [];
+  const pointsFit = await page.evaluate(allowedBreaksFit, judged);
+  const badBreaks = judged
+    .filter((b, i) => pointsFit[i] || b.fontPx > rules.minFontPx + TOLERANCE_PX)
+    .map(({ label, word, at, points }): LabelFault => {
+      const allowed = points.length ? `allowed: ${points.join(', ')}` : 'never broken';
+      return {
+        label,
+        kind: 'hyphen',
+        detail: `"${word.slice(0, at)}-${word.slice(at)}" (${allowed})`,
+      };
+    });
+  return [...missing, ...faults, ...badBreaks];
+}
+
+const TOLERANCE_PX = 0.5;
+
+/** A line break inside a word, and what the word's line allows. */
+interface WordBreak {
+  readonly label: string;
+  /** The word as shown, soft hyphens left out. */
+  readonly word: string;
+  /** The break's offset in the word. */
+  readonly at: number;
+  /** The word's computed font (CSS shorthand), letter spacing and size. */
+  readonly font: string;
+  readonly letterSpacing: string;
+  readonly fontPx: number;
+  /** The width its lines have: the content width of its block. */
+  readonly lineWidth: number;
+}
+
+/**
+ * Runs in the page: per break, whether the word could have been broken at
+ * its allowed `points` alone, every piece with its hyphen within the line.
+ */
+function allowedBreaksFit(breaks: readonly (WordBreak & { points: number[] })[]): boolean[] {
+  const context = document.createElement('canvas').getContext('2d')!;
+  return breaks.map(({ word, font, letterSpacing, lineWidth, points }) => {
+    context.font = font;
+    context.letterSpacing = letterSpacing === 'normal' ? '0px' : letterSpacing;
+    const fits = (from: number, to: number) =>
+      context.measureText(word.slice(from, to) + (to < word.length ? '-' : '')).width <=
+      lineWidth + 0.5;
+    let from = 0;
+    while (!fits(from, word.length)) {
+      const next = points.filter((p) => p > from && fits(from, p)).at(-1);
+      if (next === undefined) return false;
+      from = next;
+    }
+    return true;
+  });
 }
 
 /** Runs in the page: it must not use anything from outside its own body. */
 function inspectLabels(arg: {
   groups: { name: string; boxes: Node[] }[];
-  rules: LabelRules;
-}): LabelFault[] {
+  rules: Omit<LabelRules, 'hyphenPoints'>;
+}): { faults: LabelFault[]; wordBreaks: WordBreak[] } {
   const { rules } = arg;
+  const wordBreaks: WordBreak[] = [];
   const TOLERANCE = 0.5;
   const faults: LabelFault[] = [];
   const fault = (label: string, kind: LabelFault['kind'], detail: string) =>
@@ -208,9 +277,13 @@ function inspectLabels(arg: {
     return { text, glyphs };
   }
 
-  /** Where the label's lines break inside a word that shows no hyphen there. */
-  function splitWords(text: string, glyphs: readonly Glyph[]): string[] {
-    const boundaries = new Set([...words.segment(text)].map((s) => s.index));
+  /**
+   * Where the label's lines break inside a word that shows no hyphen there;
+   * the breaks inside a word at a soft hyphen go to `wordBreaks`.
+   */
+  function splitWords(label: string, text: string, glyphs: readonly Glyph[]): string[] {
+    const segments = [...words.segment(text)];
+    const boundaries = new Set(segments.map((s) => s.index));
     const splits: string[] = [];
     for (let k = 1; k < glyphs.length; k++) {
       const [a, b] = [glyphs[k - 1], glyphs[k]];
@@ -222,6 +295,22 @@ function inspectLabels(arg: {
       for (let p = a.at + 1; p <= b.at; p++) if (boundaries.has(p)) atBoundary = true;
       if (!atBoundary && !between.includes('\u00ad')) {
         splits.push(`"${text.slice(0, b.at).trimStart()} / ${text.slice(b.at).trimEnd()}"`);
+      } else if (!atBoundary) {
+        const segment = segments.findLast((s) => s.index <= a.at)!;
+        const before = text.slice(segment.index, b.at).replaceAll('\u00ad', '');
+        const word = segment.segment.replaceAll('\u00ad', '');
+        const style = getComputedStyle(b.element);
+        const block = getComputedStyle(b.block);
+        wordBreaks.push({
+          label,
+          word,
+          at: before.length,
+          font: `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`,
+          letterSpacing: style.letterSpacing,
+          fontPx: b.fontPx,
+          lineWidth:
+            b.block.clientWidth - parseFloat(block.paddingLeft) - parseFloat(block.paddingRight),
+        });
       }
     }
     return splits;
@@ -279,7 +368,7 @@ function inspectLabels(arg: {
       );
       if (advances) fault(name, 'overflow', `${advances} outside its box`);
       for (const cut of hiddenText(box)) fault(name, 'overflow', cut);
-      for (const split of splitWords(text, glyphs)) fault(name, 'split', split);
+      for (const split of splitWords(name, text, glyphs)) fault(name, 'split', split);
       // Marks above and below must stay inside the box and what clips them; sideways only a
       // clip counts (a side bearing past the box edge is no fault, the advances are checked above).
       const inked = beyond(
@@ -346,5 +435,5 @@ function inspectLabels(arg: {
       }
     }
   }
-  return faults;
+  return { faults, wordBreaks };
 }

@@ -3,8 +3,22 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { MainPage } from '../src/main/MainPageStatics';
-import { setFault, setupBrowser, storedPreference, storePreference, SHOWN_TILES } from './harness';
-import { describeFault, labelFaults, type LabelGroup, type LabelRules } from './labelCheck';
+import {
+  setFault,
+  setupBrowser,
+  storedPreference,
+  storePreference,
+  storeSettledInstall,
+  SHOWN_TILES,
+} from './harness';
+import {
+  describeFault,
+  labelFaults,
+  type LabelFault,
+  type LabelGroup,
+  type LabelRules,
+} from './labelCheck';
+import { patternPoints } from './hyphenPoints';
 
 const app = setupBrowser();
 
@@ -76,7 +90,7 @@ describe('fixed-width labels', () => {
   it.each(MainPage.myLangs.map((l) => [l.deviceCode, l.title]))(
     'in %s (%s) fit their boxes, whole and apart',
     async (code) => {
-      const rules: LabelRules = { ...RULES, lang: bcp47(code) };
+      const rules: LabelRules = { ...RULES, lang: bcp47(code), hyphenPoints: patternPoints(code) };
       // The first start, on a device set to this language, asks for the app's language.
       const session = await app.open({ locale: bcp47(code) });
       const faults: string[] = [];
@@ -211,6 +225,64 @@ describe('fixed-width labels', () => {
   );
 });
 
+describe('fitted labels break words only where their language does', () => {
+  /** The faults of breaking; the rest are judged at the phone's width above. */
+  const BREAK_FAULTS: readonly LabelFault['kind'][] = ['missing', 'split', 'hyphen'];
+  const cases = MainPage.myLangs.flatMap((l) =>
+    [320, 360].map((width) => [l.deviceCode, width] as const),
+  );
+  it.each(cases)('in %s at %i px', async (code, width) => {
+    const rules: LabelRules = { ...RULES, lang: bcp47(code), hyphenPoints: patternPoints(code) };
+    const session = await app.open({ viewport: { width, height: 740 } });
+    await storeSettledInstall(session.page, code);
+    const page = await session.restart();
+    const faults: string[] = [];
+    const measure = async (where: string, groups: LabelGroup[]) => {
+      for (const fault of await labelFaults(page, groups, rules)) {
+        if (BREAK_FAULTS.includes(fault.kind)) faults.push(`${where}: ${describeFault(fault)}`);
+      }
+    };
+    const sheet = new Sheet(page);
+    await page.locator(SHOWN_TILES).first().click();
+    await page.getByTestId('champion-header').waitFor();
+    await measure('champion detail', [{ name: 'tabs', boxes: page.getByRole('tab') }]);
+    await sheet.add();
+    await page.goBack();
+
+    const filterBar = page.getByTestId('champion-filter-bar');
+    await filterBar.waitFor();
+    const filters: LabelGroup = { name: 'filter bar', boxes: filterBar.getByRole('combobox') };
+    await measure('champion list', [bottomBar(page), filters]);
+    await sheet.add();
+    for (const select of await filterBar.getByRole('combobox').all()) {
+      await chooseLongestOption(page, select);
+    }
+    await measure('champion list, longest filters', [filters]);
+
+    await filterBar.getByRole('textbox').click();
+    await measure('search dialog', dialogGroups(page, 'search dialog', ['buttons']));
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+
+    await openTab(page, 4);
+    const rows = page.locator('main li');
+    await rows.first().waitFor();
+    for (const [row, name] of [
+      [0, 're-download question'],
+      [2, 'contact'],
+    ] as const) {
+      await rows.nth(row).click();
+      await dialog(page).waitFor();
+      await measure('settings', dialogGroups(page, name, ['buttons']));
+      if (row === 0) await sheet.add();
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+    }
+    sheet.save(`label-breaks-${code}-${width}`);
+    expect(faults).toEqual([]);
+  });
+});
+
 describe('the label measurement', () => {
   const fixture = (body: string) =>
     `<!DOCTYPE html><html lang="vi"><body style="margin:0;font:700 12px sans-serif">${body}</body></html>`;
@@ -245,6 +317,16 @@ describe('the label measurement', () => {
     ],
     ['text too small', `<button style="${box};font-size:8px">ĐỒ</button>`, ['small']],
     [
+      'a word broken anywhere at the smallest size, as no allowed point fits',
+      `<button style="${box};width:30px;font-size:10px" lang="de">${[...'BESCHWÖRERZAUBER'].join('\u00ad')}</button>`,
+      [],
+    ],
+    [
+      'a word broken at a soft hyphen the patterns do not allow',
+      `<button style="${box};width:120px" lang="de">BESCHWÖRE\u00adRZAUBER</button>`,
+      ['hyphen'],
+    ],
+    [
       'neighbours run together',
       `<div style="display:flex"><button style="${box};width:40px;text-align:right">AAAA</button><button style="${box};width:40px;text-align:left">BBBB</button></div>`,
       ['touch'],
@@ -253,9 +335,11 @@ describe('the label measurement', () => {
     const session = await app.open();
     const page = await session.context.newPage();
     await page.setContent(fixture(body));
+    // German breaks for the words of German letters; Vietnamese words are never broken.
     const faults = await labelFaults(page, [{ name: 'fixture', boxes: page.locator('button') }], {
       ...RULES,
       lang: 'vi',
+      hyphenPoints: (word) => (/^[A-ZÄÖÜ]+$/.test(word) ? patternPoints('de')(word) : []),
     });
     expect([...new Set(faults.map((f) => f.kind))], faults.map(describeFault).join('\n')).toEqual(
       kinds,

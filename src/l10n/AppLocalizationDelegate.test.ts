@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hyphenationLoaded } from './hyphenation';
 import { getCurrentLocale } from './intl';
 import { AppLocalizationDelegate, appLocalizationDelegate } from './AppLocalizationDelegate';
 import type { Locale } from './locale';
@@ -32,5 +33,12 @@ describe('AppLocalizationDelegate', () => {
     await appLocalizationDelegate.load({ languageCode: 'de', countryCode: 'AT' });
     expect(getCurrentLocale()).toBe('de_AT');
     expect(appLocalizationDelegate.shouldReload(new AppLocalizationDelegate())).toBe(false);
+  });
+
+  it("loads a language's hyphenation patterns with its texts, English ones not at all", async () => {
+    await appLocalizationDelegate.load({ languageCode: 'en', countryCode: '' });
+    expect(hyphenationLoaded('en')).toBe(false);
+    await appLocalizationDelegate.load({ languageCode: 'pl', countryCode: '' });
+    expect(hyphenationLoaded('pl')).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { S } from '../generated/l10n';
+import { loadHyphenation } from './hyphenation';
 import { languageCodeOf, type Locale } from './locale';
 
 /** What a localisation scope asks of a delegate that loads resources of type `T`. */
@@ -38,8 +39,20 @@ export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
     return this._isSupported(locale);
   }
 
+  /** The last load asked for, settled or not; loads complete in the order asked. */
+  private lastLoad: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Loads the texts and, beside them, the language's hyphenation patterns
+   * (English ones only when a label needs them, so they stay off the start).
+   * Loads complete in the order they were asked for, as those of `S` do.
+   */
   load(locale: Locale): Promise<S> {
-    return S.load(locale);
+    const language = languageCodeOf(locale);
+    const patterns = language === 'en' ? undefined : loadHyphenation(language);
+    const loaded = Promise.all([S.load(locale), patterns, this.lastLoad]).then(([s]) => s);
+    this.lastLoad = loaded.catch(() => undefined);
+    return loaded;
   }
 
   /** The texts are loaded again only when the locale changes, never for a new delegate. */

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { LocalizationContext, type LocalizationContextValue } from '../generated/l10n';
 import { appLocalizationDelegate } from './AppLocalizationDelegate';
+import { setDocumentLanguage } from './documentLanguage';
 import type { Locale } from './locale';
 
 export interface LocalizationScopeProps {
@@ -19,7 +20,10 @@ export interface LocalizationScopeProps {
   readonly children?: ReactNode;
 }
 
-/** The localisation scope of the app: provides the `S` of its last completed load. */
+/**
+ * The localisation scope of the app: provides the `S` of its last completed
+ * load, and makes that load's language the page's.
+ */
 export function LocalizationScope({ locale, children }: LocalizationScopeProps) {
   const [value, setValue] = useState<LocalizationContextValue | null>(null);
   const { languageCode, scriptCode, countryCode } = locale;
@@ -30,7 +34,10 @@ export function LocalizationScope({ locale, children }: LocalizationScopeProps) 
     // Every completed load sets the current locale name, so every completion
     // is taken: the views follow the load that completed last, also when
     // loads overlap.
-    void appLocalizationDelegate.load(wanted).then((s) => setValue({ s }));
+    void appLocalizationDelegate.load(wanted).then((s) => {
+      setDocumentLanguage(wanted);
+      setValue({ s });
+    });
   }, [languageCode, scriptCode, countryCode]);
 
   if (value === null) return null;

@@ -81,6 +81,54 @@ describe('fitLabel', () => {
   });
 });
 
+describe('fitLabel with the points a language allows', () => {
+  // RE-KO-MEN-DO-VAN-NYE: 15 letters, 90 wide even at 10, too wide for the box.
+  const word = 'REKOMENDOVANNYE';
+  const points = (w: string) => (w === word ? [2, 4, 7, 9, 12] : []);
+
+  it('breaks a word only at one of its points, the most even one that fits', () => {
+    const fit = fitLabel(words(word, 'PREDMETY'), box, measure, { ...options, points });
+    // "REKOMEN-" and "DOVANNYE" at 11: 52.8 and 52.8 wide; the middle letter (7) is no point.
+    expect(fit).toEqual({ size: 11, breaks: [[7], []] });
+  });
+
+  it('breaks a longer word at several points, each line as full as it can be', () => {
+    const long = 'WWWWWWWWWWWWWWWWWWWWWWWW';
+    const fit = fitLabel(words(long), { width: 60, height: 60 }, measure, {
+      ...options,
+      points: () => [3, 6, 9, 12, 15, 18, 21],
+    });
+    // At 12 a line holds 6 letters and a hyphen (50.4; 9 and one would be 72): four lines.
+    expect(fit).toEqual({ size: 12, breaks: [[6, 12, 18]] });
+  });
+
+  it.each([
+    // "R-" and 14 letters: 84 wide even at 10.
+    ['no point leaves pieces that fit', () => [1]],
+    ['the language has no points', () => undefined],
+  ])('keeps the fitting without points when %s', (_what, wordPoints) => {
+    const fit = fitLabel(words(word), box, measure, { ...options, points: wordPoints });
+    expect(fit).toEqual(fitLabel(words(word), box, measure, options));
+    expect(fit.breaks[0]).toHaveLength(1);
+  });
+
+  it('keeps to the points at the smallest size when the label is too tall at every size', () => {
+    // Two words broken in two each: four lines, taller than the box even at 10. Broken
+    // anywhere they would split at 7 or 8; of the points, 9 is the most even.
+    const fit = fitLabel(words(word, word), box, measure, { ...options, points: () => [4, 9] });
+    expect(fit).toEqual({ size: 10, breaks: [[9], [9]] });
+  });
+
+  it('prefers a smaller size unbroken to a break at a point', () => {
+    // 13 letters: 93.6 wide at 12, 78 at 10; the box is 82 wide.
+    const fit = fitLabel(words('UMIEJETNOSCIA'), box, measure, {
+      ...options,
+      points: () => [3, 6],
+    });
+    expect(fit).toEqual({ size: 10.5, breaks: [[]] });
+  });
+});
+
 describe('labelText', () => {
   it('joins words with blanks or zero-width breaks and puts soft hyphens at the breaks', () => {
     const label: LabelWord[] = [

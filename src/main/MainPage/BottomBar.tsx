@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode, type Ref } from 'react';
+import { hyphenPoints } from '../../l10n/hyphenation';
 import { hyphenatable, labelPieces } from './labelWords';
 import css from './BottomBar.module.css';
 
@@ -14,6 +15,8 @@ export interface LabelFit {
   readonly size: number;
   /** Whether its words may break inside, with a hyphen. */
   readonly hyphenate: boolean;
+  /** Whether they break only where their language breaks them (else between any letters). */
+  readonly atPoints?: boolean;
 }
 
 /** The label's size before any fitting: the bar's 12 px. */
@@ -55,7 +58,12 @@ export function BottomBar(props: {
                 <Fragment key={i}>
                   {piece.before === 'space' ? ' ' : piece.before === 'join' ? <wbr /> : null}
                   {fit?.hyphenate ? (
-                    <span className={css.hyphenated}>{hyphenatable(piece.text)}</span>
+                    <span className={css.hyphenated}>
+                      {hyphenatable(
+                        piece.text,
+                        fit.atPoints ? hyphenPoints(piece.text) : undefined,
+                      )}
+                    </span>
                   ) : (
                     <span className={css.word}>{piece.text}</span>
                   )}

@@ -56,10 +56,16 @@ export function segmentedLabelPieces(label: string): LabelPiece[] {
 const SOFT_HYPHEN = '\u00ad';
 
 /**
- * The word with a break opportunity, shown as a hyphen when taken, between
- * its letters, but none that would leave a single letter on a line.
+ * The word with a break opportunity, shown as a hyphen when taken, at each
+ * of `points` (offsets in the word), or without them between its letters,
+ * but none that would leave a single letter on a line.
  */
-export function hyphenatable(word: string): string {
+export function hyphenatable(word: string, points?: readonly number[]): string {
+  if (points) {
+    let text = word;
+    for (const at of [...points].reverse()) text = text.slice(0, at) + SOFT_HYPHEN + text.slice(at);
+    return text;
+  }
   graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   const letters = Array.from(graphemes.segment(word), (g) => g.segment);
   if (letters.length < 4) return word;

@@ -4,6 +4,7 @@ import { plToZhCatalogs } from '../../generated/intl/catalogCases.plToZh';
 import { messages as englishMessages } from '../../generated/intl/messages_en';
 import { upperCase } from '../../l10n/upper';
 import { hyphenatable, labelPieces, segmentedLabelPieces } from './labelWords';
+import { hyphenPoints, loadHyphenation } from '../../l10n/hyphenation';
 import { fitLabel, SMALLEST_LABEL_SIZE } from './useLabelFits';
 
 const SOFT_HYPHEN = '\u00ad';
@@ -92,6 +93,18 @@ describe('hyphenatable', () => {
     expect(hyphenatable(decomposed).split(SOFT_HYPHEN)).toEqual(['TU\u031B\u0323', 'Ớ', 'NG']);
     expect(hyphenatable('ĐỒ')).toBe('ĐỒ');
     expect(hyphenatable('RUN')).toBe('RUN');
+  });
+
+  it('offers only the given points of its language when it has them', async () => {
+    await loadHyphenation('de');
+    const word = 'BESCHWÖRERZAUBER';
+    expect(hyphenatable(word, hyphenPoints(word, 'de')).split(SOFT_HYPHEN)).toEqual([
+      'BE',
+      'SCHWÖ',
+      'RER',
+      'ZAU',
+      'BER',
+    ]);
   });
 });
 

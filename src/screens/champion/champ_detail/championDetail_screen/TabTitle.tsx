@@ -1,5 +1,12 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import {
+  currentLanguage,
+  hyphenates,
+  hyphenationLoaded,
+  hyphenPoints,
+  loadHyphenation,
+} from '../../../../l10n/hyphenation';
 import { upperCase } from '../../../../l10n/upper';
 import {
   fitLabel,
@@ -22,7 +29,8 @@ const LABEL_HEIGHT = 40;
 
 /**
  * A tab label that breaks only between words (a hyphen marks a word too long
- * for one line) and takes the largest size at which it fits its tab.
+ * for one line, broken where its language breaks it) and takes the largest
+ * size at which it fits its tab.
  */
 function TabTitle(props: { text: string }) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -35,14 +43,25 @@ function TabTitle(props: { text: string }) {
     if (!el) return;
     const measure = textMeasure(el);
     if (!measure) return;
+    const language = currentLanguage();
+    let live = true;
     const refit = () => {
       // The content box: the tab's width less the label's own padding.
       const width = el.clientWidth - 2;
       if (width <= 0) return;
+      const points = (word: string) => hyphenPoints(word, language);
       const next = fitLabel(words, { width, height: LABEL_HEIGHT }, measure, {
         sizes: TAB_FONT_SIZES,
         lineHeight: LINE_HEIGHT,
+        points,
       });
+      // A word broken before its language's patterns are in: fitted again with them.
+      const broken = next.breaks.some((at, i) => at.length > 0 && !points(words[i].text));
+      if (broken && hyphenates(language)) {
+        void loadHyphenation(language).then(() => {
+          if (live && hyphenationLoaded(language)) refit();
+        });
+      }
       // The observer also reports the height the new size gives: keep an equal fit.
       setFitted((old) =>
         old?.words === words && JSON.stringify(old.fit) === JSON.stringify(next)
@@ -53,7 +72,10 @@ function TabTitle(props: { text: string }) {
     refit();
     const observer = new ResizeObserver(refit);
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
   }, [words]);
   return (
     <Box

@@ -1,0 +1,25 @@
+import type { Plugin } from 'vite';
+import { setStoredDocumentLanguage } from '../src/l10n/storedDocumentLanguage.ts';
+
+/** Where the web's preference store keeps its entries (`WEB_PREFERENCE_PREFIX`). */
+const PREFERENCE_PREFIX = 'CapacitorStorage.';
+
+/** The inline script that sets `<html lang>` from the stored language: the same text in every build. */
+export const documentLanguageScript = `(${setStoredDocumentLanguage.toString()})(${JSON.stringify(PREFERENCE_PREFIX)})`;
+
+/**
+ * Writes the script that sets the page's language into the top of index.html,
+ * so that the first paint (the first screen's too) is already in the stored
+ * language; the app sets it again at every change of language.
+ */
+export function documentLanguagePlugin(): Plugin {
+  return {
+    name: 'document-language',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        { tag: 'script', injectTo: 'head-prepend', children: documentLanguageScript },
+      ],
+    },
+  };
+}
