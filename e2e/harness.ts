@@ -68,6 +68,12 @@ export interface AppSession {
   readonly consoleLines: string[];
   /** Uncaught page errors. */
   readonly pageErrors: Error[];
+  /**
+   * What the page's content security policy refused, on every page of the
+   * context ("<directive> <blocked address>"). A test that provokes refusals
+   * takes them out of this list; any left fail the test.
+   */
+  readonly policyViolations: string[];
   /** Opens the app (again) in the same context: a new start of the same installation. */
   restart(): Promise<Page>;
 }
@@ -75,6 +81,32 @@ export interface AppSession {
 export interface SessionOptions {
   /** The device locale (navigator.languages); "en-US" by default. */
   locale?: string;
+  /**
+   * 'block' keeps the service worker out, for a test that routes the app's
+   * own files on the page (requests a worker answers never reach page routes).
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+/**
+ * Reports every refusal of the page's content security policy to `report`,
+ * on every page and frame of the context, from before the page's first script.
+ */
+export async function watchPolicyViolations(
+  context: BrowserContext,
+  report: (violation: string) => void,
+): Promise<void> {
+  await context.exposeBinding('__reportPolicyViolation', (_source, violation: string) =>
+    report(violation),
+  );
+  await context.addInitScript(() => {
+    const reportViolation = (
+      window as unknown as { __reportPolicyViolation: (v: string) => void }
+    ).__reportPolicyViolation;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      reportViolation(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
 }
 
 /**
@@ -85,12 +117,17 @@ export interface SessionOptions {
 export function setupBrowser() {
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
+  const sessionViolations: string[][] = [];
   beforeAll(async () => {
     browser = await launchBrowser();
   });
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((c) => c.close()));
     await resetServices();
+    const violations = sessionViolations.splice(0).flat();
+    if (violations.length > 0) {
+      throw new Error(`The content security policy refused: ${violations.join('; ')}`);
+    }
   });
   afterAll(async () => {
     await browser?.close();
@@ -105,10 +142,14 @@ export function setupBrowser() {
         isMobile: true,
         hasTouch: true,
         locale: options.locale ?? 'en-US',
+        serviceWorkers: options.serviceWorkers ?? 'allow',
       });
       contexts.push(context);
       const consoleLines: string[] = [];
       const pageErrors: Error[] = [];
+      const policyViolations: string[] = [];
+      sessionViolations.push(policyViolations);
+      await watchPolicyViolations(context, (v) => policyViolations.push(v));
       const watch = (page: Page) => {
         page.on('console', (m) => consoleLines.push(m.text()));
         page.on('pageerror', (e) => pageErrors.push(e));
@@ -123,6 +164,7 @@ export function setupBrowser() {
         },
         consoleLines,
         pageErrors,
+        policyViolations,
         async restart() {
           await page.close();
           page = await context.newPage();
