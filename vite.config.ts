@@ -8,6 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pointServicesAt } from './dev/services/serviceAddresses.ts';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { firstScreenPlugin } from './scripts/firstScreenPlugin.ts';
+import { APP_PICTURE_CACHE, OUTSIDE_PICTURE_CACHE } from './src/platform/serviceWorker.ts';
 import {
   BUILD_GUIDE_PROXY_PATH_DEFAULT,
   SERVICE_ADDRESS_DEFAULTS,
@@ -205,7 +206,7 @@ export default defineConfig(({ mode }) => {
               urlPattern: /\/assets\/img\//,
               handler: 'CacheFirst',
               options: {
-                cacheName: 'app-pictures',
+                cacheName: APP_PICTURE_CACHE,
                 cacheableResponse: { statuses: [200] },
                 expiration: pictureExpiration,
               },
@@ -215,7 +216,7 @@ export default defineConfig(({ mode }) => {
                 request.destination === 'image' && !sameOrigin,
               handler: 'CacheFirst',
               options: {
-                cacheName: 'images',
+                cacheName: OUTSIDE_PICTURE_CACHE,
                 // Only a picture known to be good is kept: a 200 answer read
                 // with CORS. An error answer, or an opaque one (which may hide
                 // an error), is passed on and asked for again next time.

@@ -86,6 +86,8 @@ export interface SessionOptions {
    * own files on the page (requests a worker answers never reach page routes).
    */
   serviceWorkers?: 'allow' | 'block';
+  /** Where the app is opened: the built app of `appUrl()` by default. */
+  url?: string;
 }
 
 /**
@@ -156,7 +158,8 @@ export function setupBrowser() {
       };
       let page = await context.newPage();
       watch(page);
-      await openApp(page);
+      const url = options.url ?? appUrl();
+      await openApp(page, url);
       return {
         context,
         get page() {
@@ -169,7 +172,7 @@ export function setupBrowser() {
           await page.close();
           page = await context.newPage();
           watch(page);
-          await openApp(page);
+          await openApp(page, url);
           return page;
         },
       };
@@ -196,8 +199,8 @@ export async function appScreenShown(page: Page): Promise<void> {
   await page.waitForSelector('#first-screen', { state: 'detached' });
 }
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto(appUrl());
+async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
   await appScreenShown(page);
 }
 

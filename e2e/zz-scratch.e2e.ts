@@ -1,0 +1,21 @@
+import { it } from 'vitest';
+import { setupBrowser, setVersionName, SHOWN_TILES, setFault } from './harness';
+const app = setupBrowser();
+it('debug', async () => {
+  await setVersionName('10.23.1');
+  const session = await app.open();
+  const page = session.page;
+  await page.getByRole('dialog').getByRole('button', { name: 'English', exact: true }).click();
+  await page.locator(SHOWN_TILES).first().waitFor();
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', { timeout: 30_000 });
+  console.log('controlled');
+  await session.context.setOffline(true);
+  await setFault({ kind: 'drop', afterBytes: 0, path: '/*' });
+  page.on('requestfailed', (r) => console.log('FAILED', r.url(), r.failure()?.errorText));
+  page.on('response', (r) => console.log('RESP', r.status(), r.url().slice(0, 100), r.fromServiceWorker()));
+  await page.reload({ timeout: 15000 }).catch((e) => console.log('reload', String(e)));
+  console.log('reloaded');
+  await page.waitForTimeout(5000);
+  console.log(session.consoleLines.slice(-20).join('\n'));
+  console.log(await page.evaluate(() => document.body.innerText.slice(0, 300)));
+}, 60000);
