@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, openInstalledApp, setupBrowser, SHOWN_TILES, type AppSession } from './harness';
+import { appUrl, setupBrowser, SHOWN_TILES, storeSettledInstall } from './harness';
 
 const app = setupBrowser();
 
 describe('the content security policy of the built page', () => {
   it('refuses a script written into the page and a picture from outside', async () => {
-    let session!: AppSession;
-    await openInstalledApp({ open: async () => (session = await app.open()) });
-    const page = session.page;
+    const session = await app.open();
+    await storeSettledInstall(session.page);
+    const page = await session.restart();
     await page.locator(SHOWN_TILES).first().waitFor();
     const outside = 'http://outside.invalid/picture.png';
     const loaded = await page.evaluate(async (src) => {
