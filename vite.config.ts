@@ -30,7 +30,11 @@ function buildGuideProxy(): Plugin {
     name: 'build-guide-proxy',
     config(_, { mode }) {
       const env = loadEnv(mode, process.cwd(), 'VITE_');
-      const target = settingOf(env, 'VITE_BUILD_GUIDE_BASE', SERVICE_ADDRESS_DEFAULTS.VITE_BUILD_GUIDE_BASE);
+      const target = settingOf(
+        env,
+        'VITE_BUILD_GUIDE_BASE',
+        SERVICE_ADDRESS_DEFAULTS.VITE_BUILD_GUIDE_BASE,
+      );
       const prefix = settingOf(env, 'VITE_BUILD_GUIDE_PROXY_PATH', BUILD_GUIDE_PROXY_PATH_DEFAULT);
       const proxy = {
         [prefix + '/']: {

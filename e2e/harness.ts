@@ -102,9 +102,8 @@ export async function watchPolicyViolations(
     report(violation),
   );
   await context.addInitScript(() => {
-    const reportViolation = (
-      window as unknown as { __reportPolicyViolation: (v: string) => void }
-    ).__reportPolicyViolation;
+    const reportViolation = (window as unknown as { __reportPolicyViolation: (v: string) => void })
+      .__reportPolicyViolation;
     document.addEventListener('securitypolicyviolation', (e) =>
       reportViolation(`${e.effectiveDirective} ${e.blockedURI}`),
     );

@@ -102,7 +102,11 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** A static host of one folder of a build at a time; `serve(folder)` changes the folder. */
-async function staticHost(): Promise<{ url: string; serve(folder: string): void; close(): Promise<void> }> {
+async function staticHost(): Promise<{
+  url: string;
+  serve(folder: string): void;
+  close(): Promise<void>;
+}> {
   let root = '';
   const server: Server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
@@ -136,7 +140,10 @@ function newerBuild(): string {
   const folder = mkdtempSync(join(tmpdir(), 'vantrix-newer-build-'));
   cpSync('dist-e2e', folder, { recursive: true });
   const page = join(folder, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replace('<title>Vantrix</title>', '<title>Vantrix (newer)</title>'));
+  writeFileSync(
+    page,
+    readFileSync(page, 'utf8').replace('<title>Vantrix</title>', '<title>Vantrix (newer)</title>'),
+  );
   const worker = join(folder, 'sw.js');
   const listed = /\{url:"index\.html",revision:"([0-9a-f]+)"\}/;
   const code = readFileSync(worker, 'utf8');

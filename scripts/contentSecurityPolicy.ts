@@ -74,7 +74,8 @@ export function withPolicy(html: string, policy: string): string {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
   const charset = /<meta charset=[^>]*>/i.exec(html);
   if (charset) return html.replace(charset[0], `${charset[0]}\n    ${meta}`);
-  if (!/<head[^>]*>/i.test(html)) throw new Error('Content security policy: index.html has no head');
+  if (!/<head[^>]*>/i.test(html))
+    throw new Error('Content security policy: index.html has no head');
   return html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`);
 }
 

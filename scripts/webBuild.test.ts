@@ -118,9 +118,9 @@ describe("the page's content security policy", () => {
 
   it('lets no script in from elsewhere', () => {
     const sources = policy().get('script-src')!;
-    expect(sources.filter((s) => /^https?:|^\*|^'unsafe-inline'$|^'unsafe-eval'$/.test(s))).toEqual([
-      'https://localhost',
-    ]);
+    expect(sources.filter((s) => /^https?:|^\*|^'unsafe-inline'$|^'unsafe-eval'$/.test(s))).toEqual(
+      ['https://localhost'],
+    );
   });
 });
 
@@ -157,7 +157,10 @@ describe('inline script hashes', () => {
   it.each([
     ['<script></script>', ["'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='"]],
     ['<script src="/a.js"></script><script type="module" src="/b.js"></script>', []],
-    ['<script>a</script><script>a</script>', ["'sha256-ypeBEsobvcr6wjGzmiPcTaeG7/gUfE5yuYB3ha/uSLs='"]],
+    [
+      '<script>a</script><script>a</script>',
+      ["'sha256-ypeBEsobvcr6wjGzmiPcTaeG7/gUfE5yuYB3ha/uSLs='"],
+    ],
   ])('of %s', (html, hashes) => {
     expect(inlineScriptHashes(html)).toEqual(hashes);
   });

@@ -18,9 +18,7 @@ export async function keepPicturesShownBefore(
   ) as PerformanceResourceTiming[],
 ): Promise<void> {
   const urls = new Set(
-    entries
-      .filter((e) => e.initiatorType === 'img' && /^https?:/.test(e.name))
-      .map((e) => e.name),
+    entries.filter((e) => e.initiatorType === 'img' && /^https?:/.test(e.name)).map((e) => e.name),
   );
   const [own, outside] = await Promise.all([
     caches.open(APP_PICTURE_CACHE),
@@ -59,7 +57,8 @@ export function registerServiceWorker(
     // The first install takes this page over.
     container.addEventListener(
       'controllerchange',
-      () => void keepPicturesShownBefore().catch((e: unknown) => log('Pictures not kept', String(e))),
+      () =>
+        void keepPicturesShownBefore().catch((e: unknown) => log('Pictures not kept', String(e))),
       { once: true },
     );
   }
