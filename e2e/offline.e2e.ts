@@ -101,17 +101,22 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain',
 };
 
-/** A static host of one folder of a build at a time; `serve(folder)` changes the folder. */
+/**
+ * A static host of one folder of a build at a time; `serve(folder, missing)`
+ * changes the folder, and answers 404 for the paths `missing` picks.
+ */
 async function staticHost(): Promise<{
   url: string;
-  serve(folder: string): void;
+  serve(folder: string, missing?: (path: string) => boolean): void;
   close(): Promise<void>;
 }> {
   let root = '';
+  let isMissing = (_path: string) => false;
   const server: Server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     const file = join(root, path === '/' ? 'index.html' : path);
     try {
+      if (isMissing(path)) throw new Error('missing');
       const body = readFileSync(file);
       res.writeHead(200, {
         'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
@@ -127,7 +132,10 @@ async function staticHost(): Promise<{
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
     url: `http://127.0.0.1:${port}`,
-    serve: (folder) => (root = folder),
+    serve: (folder, missing = () => false) => {
+      root = folder;
+      isMissing = missing;
+    },
     close: () => new Promise((r) => server.close(() => r())),
   };
 }
@@ -216,6 +224,39 @@ describe('a newer build', () => {
       const next = await session.restart();
       expect(await next.title()).toBe('Vantrix (newer)');
       await next.locator(SHOWN_TILES).first().waitFor();
+      expect(session.pageErrors).toEqual([]);
+    } finally {
+      await host.close();
+    }
+  });
+});
+
+describe('a service worker that cannot be installed', () => {
+  it.each([
+    [
+      'its script is missing',
+      (path: string) => path === '/sw.js',
+      'Service worker registration failed',
+    ],
+    [
+      'a file it precaches is missing',
+      (path: string) => /^\/assets\/messages_de-[\w-]+\.js$/.test(path),
+      'Service worker install failed',
+    ],
+  ])('leaves the app running when %s, and says so on the console', async (_, missing, line) => {
+    const host = await staticHost();
+    try {
+      host.serve('dist-e2e', missing);
+      await setVersionName('10.23.1');
+      const session = await app.open({ url: host.url });
+      const page = session.page;
+      await page.getByRole('dialog').getByRole('button', { name: 'English', exact: true }).click();
+      await page.locator(SHOWN_TILES).first().waitFor();
+      await expect.poll(() => session.consoleLines.some((l) => l.startsWith(line))).toBe(true);
+      await openTab(page, 'ITEMS');
+      await page.locator('[data-testid="item-grid"] > button').first().waitFor();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+      expect(session.consoleLines.filter((l) => l.startsWith('Unhandled error'))).toEqual([]);
       expect(session.pageErrors).toEqual([]);
     } finally {
       await host.close();
