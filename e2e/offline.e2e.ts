@@ -22,11 +22,15 @@ const app = setupBrowser();
 const openTab = (page: Page, label: string) =>
   page.locator('nav').last().getByRole('button', { name: label, exact: true }).click();
 
-/** Waits until the service worker has precached the app and answers the page's requests. */
-async function serviceWorkerInCharge(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', {
-    timeout: 30_000,
+/**
+ * Waits until the page's service worker is active and the page has settled:
+ * what the first visit leaves for the next start is then in place.
+ */
+async function serviceWorkerSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
   });
+  await page.waitForLoadState('networkidle');
 }
 
 /** A first start answered in English, with the service worker in charge. */
@@ -36,7 +40,7 @@ async function firstVisit(url?: string): Promise<AppSession> {
   const page = session.page;
   await page.getByRole('dialog').getByRole('button', { name: 'English', exact: true }).click();
   await page.locator(SHOWN_TILES).first().waitFor();
-  await serviceWorkerInCharge(page);
+  await serviceWorkerSettled(page);
   return session;
 }
 
