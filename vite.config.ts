@@ -6,8 +6,15 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pointServicesAt } from './dev/services/serviceAddresses.ts';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { documentLanguagePlugin } from './scripts/documentLanguagePlugin.ts';
 import { firstScreenPlugin } from './scripts/firstScreenPlugin.ts';
+import { APP_PICTURE_CACHE, OUTSIDE_PICTURE_CACHE } from './src/platform/serviceWorker.ts';
+import {
+  BUILD_GUIDE_PROXY_PATH_DEFAULT,
+  SERVICE_ADDRESS_DEFAULTS,
+  settingOf,
+} from './src/serviceAddresses.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -24,8 +31,12 @@ function buildGuideProxy(): Plugin {
     name: 'build-guide-proxy',
     config(_, { mode }) {
       const env = loadEnv(mode, process.cwd(), 'VITE_');
-      const target = (env.VITE_BUILD_GUIDE_BASE || 'https://www.corvalis.gg').replace(/\/+$/, '');
-      const prefix = (env.VITE_BUILD_GUIDE_PROXY_PATH || '/corvalis').replace(/\/+$/, '');
+      const target = settingOf(
+        env,
+        'VITE_BUILD_GUIDE_BASE',
+        SERVICE_ADDRESS_DEFAULTS.VITE_BUILD_GUIDE_BASE,
+      );
+      const prefix = settingOf(env, 'VITE_BUILD_GUIDE_PROXY_PATH', BUILD_GUIDE_PROXY_PATH_DEFAULT);
       const proxy = {
         [prefix + '/']: {
           target,
@@ -78,6 +89,13 @@ const imagesReadWithCors = {
     cachedResponse?.type === 'opaque' ? null : cachedResponse,
 };
 
+/** How long and how many pictures the service worker's picture caches keep. */
+const pictureExpiration = {
+  maxEntries: 400,
+  maxAgeSeconds: 30 * 24 * 60 * 60,
+  purgeOnQuotaError: true,
+};
+
 /**
  * Starts the database worker from an inline script at the top of index.html,
  * while the browser is still fetching and compiling the entry (module scripts
@@ -119,6 +137,12 @@ function startDatabaseWorkerFromHtml(): Plugin {
 /** V8's hint that every function of the file runs at load (ignored elsewhere). */
 export const COMPILE_ON_LOAD_HINT = '//# allFunctionsCalledOnLoad';
 
+/** A source map's text with its generated lines moved down by one. */
+export function shiftMapOneLine(mapText: string): string {
+  const map = JSON.parse(mapText) as { mappings: string };
+  return JSON.stringify({ ...map, mappings: ';' + map.mappings });
+}
+
 /**
  * Marks the entry chunk for eager compilation. Without the hint V8 compiles
  * each function at its first call, on the main thread; most of the entry
@@ -136,8 +160,12 @@ function compileEntryOnLoad(): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
           chunk.code = `${COMPILE_ON_LOAD_HINT}\n${chunk.code}`;
-          // One more line at the top: the map's lines move down by one.
+          // One more line at the top: the map's lines move down by one. The
+          // map is already in the bundle as a file of its own, written from
+          // its text, not from chunk.map.
           if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
+          const mapFile = chunk.sourcemapFileName ? bundle[chunk.sourcemapFileName] : undefined;
+          if (mapFile?.type === 'asset') mapFile.source = shiftMapOneLine(String(mapFile.source));
         }
       },
     },
@@ -154,37 +182,60 @@ export default defineConfig(({ mode }) => {
       startDatabaseWorkerFromHtml(),
       firstScreenPlugin(),
       compileEntryOnLoad(),
-      // Image disk cache: a service worker that serves pictures of the outside
-      // image hosts cache-first. It precaches nothing of the app itself.
+      // The service worker: the app shell precached, so that an installed
+      // web copy opens offline, and pictures cached at run time, cache-first.
+      // A new build's worker waits until no page of the old build runs, so
+      // one run never mixes the chunks of two builds; on the first install
+      // it takes over the page that installed it, which has no worker yet.
+      // The app registers it (src/platform/serviceWorker.ts).
       VitePWA({
-        injectRegister: 'script-defer',
-        registerType: 'autoUpdate',
+        injectRegister: false,
+        registerType: 'prompt',
         manifest: false,
         workbox: {
-          globPatterns: [],
-          navigateFallback: null,
+          globPatterns: ['**/*.{html,js,css,wasm,db,ico,png,svg,webmanifest}'],
+          // Pictures are kept once seen (below), not fetched ahead.
+          globIgnores: ['assets/img/**'],
+          // Hashed file names change with their content.
+          dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          navigateFallback: 'index.html',
+          // The address of a file (robots.txt, say) is not the app's.
+          navigateFallbackDenylist: [/\/[^/]+\.[^/]+$/],
+          cleanupOutdatedCaches: true,
+          skipWaiting: false,
+          clientsClaim: true,
           runtimeCaching: [
+            {
+              // The app's own pictures (a match inside the address counts only
+              // on the app's own origin).
+              urlPattern: /\/assets\/img\//,
+              handler: 'CacheFirst',
+              options: {
+                cacheName: APP_PICTURE_CACHE,
+                cacheableResponse: { statuses: [200] },
+                expiration: pictureExpiration,
+              },
+            },
             {
               urlPattern: ({ request, sameOrigin }) =>
                 request.destination === 'image' && !sameOrigin,
               handler: 'CacheFirst',
               options: {
-                cacheName: 'images',
+                cacheName: OUTSIDE_PICTURE_CACHE,
                 // Only a picture known to be good is kept: a 200 answer read
                 // with CORS. An error answer, or an opaque one (which may hide
                 // an error), is passed on and asked for again next time.
                 cacheableResponse: { statuses: [200] },
-                expiration: {
-                  maxEntries: 400,
-                  maxAgeSeconds: 30 * 24 * 60 * 60,
-                  purgeOnQuotaError: true,
-                },
+                expiration: pictureExpiration,
                 plugins: [imagesReadWithCors],
               },
             },
           ],
         },
       }),
+      // Last: it hashes the page's final inline scripts.
+      contentSecurityPolicyPlugin(),
     ],
     css: { modules: { generateScopedName: scopedClassName } },
     define: {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -5,7 +6,12 @@ import type { AxeResults } from 'axe-core';
 import { openInstalledApp, setupBrowser, SHOWN_TILES } from './harness';
 
 const app = setupBrowser();
-const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Run by the test driver, not as a script element: the page's content
+// security policy refuses inline scripts.
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 /**
  * Findings left out, each for the one rule and the elements it names: the
@@ -28,7 +34,7 @@ interface Finding {
 
 /** The serious and critical findings of the accessibility checker on the page as it is now. */
 async function seriousFindings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async (accepted) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const results: AxeResults = await axe.run(document, { resultTypes: ['violations'] });

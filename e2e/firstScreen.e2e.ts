@@ -13,13 +13,17 @@ import {
 
 const app = setupBrowser();
 
+// The held starts hold the entry on the page's routes, which never see what
+// a service worker answers.
+const HELD_START = { serviceWorkers: 'block' } as const;
+
 const LAYER = '#first-screen';
 const GRID = '[data-testid="champion-grid"]';
 
 /** An installed app in English at the shipped data version, with no question at start. */
 async function installedInEnglish(): Promise<AppSession> {
   await setVersionName('10.23.1');
-  const session = await app.open();
+  const session = await app.open(HELD_START);
   await storePreference(session.page, 'is_first_time', false);
   await storePreference(session.page, 'kesh_lang1', 'en');
   await storePreference(session.page, 'RATE_US', -1);
@@ -140,7 +144,7 @@ describe('the first screen painted from HTML', () => {
 
   it('paints the shipped grid at a first start, hands over in the same boxes and asks for the language', async () => {
     // An installation that has never started: no stored setting, no snapshot.
-    const session = await app.open();
+    const session = await app.open(HELD_START);
     await session.page.evaluate(() => localStorage.clear());
     await session.page.close();
     const { page, release } = await startHeld(session.context);
@@ -170,7 +174,7 @@ describe('the first screen painted from HTML', () => {
 
   it('shows a French user the last French grid, or nothing, never the English one', async () => {
     await setVersionName('10.23.1');
-    const session = await app.open();
+    const session = await app.open(HELD_START);
     await session.page
       .getByRole('dialog')
       .getByRole('button', { name: 'français', exact: true })

@@ -68,6 +68,12 @@ export interface AppSession {
   readonly consoleLines: string[];
   /** Uncaught page errors. */
   readonly pageErrors: Error[];
+  /**
+   * What the page's content security policy refused, on every page of the
+   * context ("<directive> <blocked address>"). A test that provokes refusals
+   * takes them out of this list; any left fail the test.
+   */
+  readonly policyViolations: string[];
   /** Opens the app (again) in the same context: a new start of the same installation. */
   restart(): Promise<Page>;
 }
@@ -77,6 +83,33 @@ export interface SessionOptions {
   locale?: string;
   /** The window's size; the phone's 360 × 740 by default. */
   viewport?: { width: number; height: number };
+  /**
+   * 'block' keeps the service worker out, for a test that routes the app's
+   * own files on the page (requests a worker answers never reach page routes).
+   */
+  serviceWorkers?: 'allow' | 'block';
+  /** Where the app is opened: the built app of `appUrl()` by default. */
+  url?: string;
+}
+
+/**
+ * Reports every refusal of the page's content security policy to `report`,
+ * on every page and frame of the context, from before the page's first script.
+ */
+export async function watchPolicyViolations(
+  context: BrowserContext,
+  report: (violation: string) => void,
+): Promise<void> {
+  await context.exposeBinding('__reportPolicyViolation', (_source, violation: string) =>
+    report(violation),
+  );
+  await context.addInitScript(() => {
+    const reportViolation = (window as unknown as { __reportPolicyViolation: (v: string) => void })
+      .__reportPolicyViolation;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      reportViolation(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
 }
 
 /**
@@ -87,12 +120,17 @@ export interface SessionOptions {
 export function setupBrowser() {
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
+  const sessionViolations: string[][] = [];
   beforeAll(async () => {
     browser = await launchBrowser();
   });
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((c) => c.close()));
     await resetServices();
+    const violations = sessionViolations.splice(0).flat();
+    if (violations.length > 0) {
+      throw new Error(`The content security policy refused: ${violations.join('; ')}`);
+    }
   });
   afterAll(async () => {
     await browser?.close();
@@ -107,17 +145,22 @@ export function setupBrowser() {
         isMobile: true,
         hasTouch: true,
         locale: options.locale ?? 'en-US',
+        serviceWorkers: options.serviceWorkers ?? 'allow',
       });
       contexts.push(context);
       const consoleLines: string[] = [];
       const pageErrors: Error[] = [];
+      const policyViolations: string[] = [];
+      sessionViolations.push(policyViolations);
+      await watchPolicyViolations(context, (v) => policyViolations.push(v));
       const watch = (page: Page) => {
         page.on('console', (m) => consoleLines.push(m.text()));
         page.on('pageerror', (e) => pageErrors.push(e));
       };
       let page = await context.newPage();
       watch(page);
-      await openApp(page);
+      const url = options.url ?? appUrl();
+      await openApp(page, url);
       return {
         context,
         get page() {
@@ -125,11 +168,12 @@ export function setupBrowser() {
         },
         consoleLines,
         pageErrors,
+        policyViolations,
         async restart() {
           await page.close();
           page = await context.newPage();
           watch(page);
-          await openApp(page);
+          await openApp(page, url);
           return page;
         },
       };
@@ -156,8 +200,8 @@ export async function appScreenShown(page: Page): Promise<void> {
   await page.waitForSelector('#first-screen', { state: 'detached' });
 }
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto(appUrl());
+async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
   await appScreenShown(page);
 }
 

@@ -4,30 +4,35 @@
  * read from Vite env variables (see .env.example) with the production default.
  * `npm start` and the browser tests point them at the local stand-in services.
  */
-const env = import.meta.env;
+import {
+  BUILD_GUIDE_PROXY_PATH_DEFAULT,
+  SERVICE_ADDRESS_DEFAULTS as DEFAULTS,
+  settingOf,
+  type ServiceAddressSetting,
+} from './serviceAddresses';
 
-function setting(name: string, fallback: string): string {
-  const value = env[name] as string | undefined;
-  return value !== undefined && value !== '' ? value.replace(/\/+$/, '') : fallback;
-}
+const env = import.meta.env as Record<string, string | undefined>;
+
+const setting = (name: string, fallback: string): string => settingOf(env, name, fallback);
+const address = (name: ServiceAddressSetting): string => setting(name, DEFAULTS[name]);
 
 export const config = {
   /** App server, data-version document: `${appServerVersionBase}/version` (HTTPS). */
-  appServerVersionBase: setting('VITE_APP_SERVER_VERSION_BASE', 'https://data.vantrix.app'),
+  appServerVersionBase: address('VITE_APP_SERVER_VERSION_BASE'),
   /** App server, database files: `${appServerDbBase}/db/kesh_<code>.db` (plain HTTP). */
-  appServerDbBase: setting('VITE_APP_SERVER_DB_BASE', 'http://data.vantrix.app'),
+  appServerDbBase: address('VITE_APP_SERVER_DB_BASE'),
   /** The game maker's static-data image service (plain HTTP): `${staticDataBase}/cdn/...`. */
-  staticDataBase: setting('VITE_STATIC_DATA_BASE', 'http://static.grendmoor.com'),
+  staticDataBase: address('VITE_STATIC_DATA_BASE'),
   /** The ability-video service (HTTPS): `${abilityVideoBase}/champion-abilities/...`. */
-  abilityVideoBase: setting('VITE_ABILITY_VIDEO_BASE', 'https://videos.grendmoor.com'),
+  abilityVideoBase: address('VITE_ABILITY_VIDEO_BASE'),
   /** The build-guide site's root address, as its links open it (HTTPS). */
-  buildGuideBase: setting('VITE_BUILD_GUIDE_BASE', 'https://www.corvalis.gg'),
+  buildGuideBase: address('VITE_BUILD_GUIDE_BASE'),
   /**
    * Where the web target fetches the build-guide site's pages from: browsers
    * block cross-origin HTML reads, so the dev and preview servers proxy this
    * same-origin path to `buildGuideBase`. Native builds fetch `buildGuideBase`.
    */
-  buildGuideWebProxyPath: setting('VITE_BUILD_GUIDE_PROXY_PATH', '/corvalis'),
+  buildGuideWebProxyPath: setting('VITE_BUILD_GUIDE_PROXY_PATH', BUILD_GUIDE_PROXY_PATH_DEFAULT),
   /** Crash reporting is enabled only when a DSN is configured. */
   sentryDsn: setting('VITE_SENTRY_DSN', ''),
   /** Store-rating prompt: the Android application id and the iOS store's numeric app id. */

@@ -4,6 +4,7 @@ import { MyApp } from './main/MyApp';
 import { RootBoundary } from './main/RootBoundary';
 import { crashReporter, initCrashReporter } from './platform/crashReporter';
 import { silenceDebugPrint } from './platform/logging';
+import { registerServiceWorker } from './platform/serviceWorker';
 
 /**
  * Every error that escapes the app's own handling goes to the crash reporter,
@@ -36,6 +37,8 @@ async function main(): Promise<void> {
       <MyApp />
     </RootBoundary>,
   );
+  // The built app only: the development server serves no service worker.
+  if (import.meta.env.PROD) registerServiceWorker();
 }
 
 void main();

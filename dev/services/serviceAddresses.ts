@@ -1,11 +1,7 @@
+import { SERVICE_ADDRESS_DEFAULTS } from '../../src/serviceAddresses';
+
 /** The settings holding each outside service's address (see src/config.ts and .env.example). */
-const SERVICE_ADDRESS_SETTINGS = [
-  'VITE_APP_SERVER_VERSION_BASE',
-  'VITE_APP_SERVER_DB_BASE',
-  'VITE_STATIC_DATA_BASE',
-  'VITE_ABILITY_VIDEO_BASE',
-  'VITE_BUILD_GUIDE_BASE',
-] as const;
+const SERVICE_ADDRESS_SETTINGS = Object.keys(SERVICE_ADDRESS_DEFAULTS);
 
 /**
  * Points every outside service's address of the next build at the stand-in
