@@ -9,17 +9,24 @@ export const documentLanguageScript = `(${setStoredDocumentLanguage.toString()})
 
 /**
  * Writes the script that sets the page's language into the top of index.html,
- * so that the first paint (the first screen's too) is already in the stored
- * language; the app sets it again at every change of language.
+ * right after the charset (which must stay first, and the page's security
+ * policy after it, ahead of every script), so that the first paint (the first
+ * screen's too) is already in the stored language; the app sets it again at
+ * every change of language.
  */
 export function documentLanguagePlugin(): Plugin {
   return {
     name: 'document-language',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
-        { tag: 'script', injectTo: 'head-prepend', children: documentLanguageScript },
-      ],
+      handler: (html) => {
+        const charset = /<meta charset=[^>]*>/i.exec(html);
+        if (!charset) throw new Error('Page language: index.html has no charset element');
+        return html.replace(
+          charset[0],
+          `${charset[0]}\n    <script>${documentLanguageScript}</script>`,
+        );
+      },
     },
   };
 }
