@@ -4,6 +4,7 @@ import { DBProviderExisting } from '../../db/DatabaseExisting';
 import { gridFingerprint } from '../../firstScreen/fingerprint';
 import type { GridSnapshot } from '../../firstScreen/gridSnapshot';
 import { FIRST_SCREEN } from '../../firstScreen/names';
+import { S } from '../../generated/l10n';
 import { NavigatorController, NavigatorHost } from '../../ui/navigator';
 import { SharedPreferencesHelper } from '../../utils/SharedPreferencesHelper';
 import { ChampionPage, SEARCH_WAIT_MS } from './champion_screen';
@@ -310,16 +311,23 @@ describe('ChampionPage', () => {
 });
 
 describe('ChampionPage after a first screen painted from HTML', () => {
-  afterEach(() => {
+  afterEach(async () => {
     document.body.innerHTML = '';
     localStorage.clear();
+    await S.load({ languageCode: 'en', countryCode: '' });
   });
 
   /** The start script's layer, with a painted tile of `championId` tapped. */
   function paintedLayerTapped(championId: number): HTMLElement {
     const layer = document.createElement('div');
     layer.id = FIRST_SCREEN.overlayId;
-    layer.setAttribute(FIRST_SCREEN.pendingChampionAttribute, String(championId));
+    layer.setAttribute(
+      FIRST_SCREEN.pendingTapsAttribute,
+      JSON.stringify([
+        { t: 'tab', i: 0 },
+        { t: 'tile', id: championId },
+      ]),
+    );
     document.body.appendChild(layer);
     return layer;
   }
@@ -350,7 +358,9 @@ describe('ChampionPage after a first screen painted from HTML', () => {
     template.id = FIRST_SCREEN.templateId;
     template.dataset.stamp = 'build';
     document.body.appendChild(template);
-    await SharedPreferencesHelper.setDbLang('fr');
+    await SharedPreferencesHelper.setDbLang('en');
+    // Kept only when drawn in the stored language's own texts.
+    await S.load({ languageCode: 'en', countryCode: '' });
     installFilterStatics();
     render(
       <div {...{ [FIRST_SCREEN.frameAttribute]: '' }}>
@@ -366,11 +376,12 @@ describe('ChampionPage after a first screen painted from HTML', () => {
     const first = await stored();
     expect(first).toMatchObject({
       stamp: 'build',
-      lang: 'fr',
+      lang: 'en',
       version: '10.23.1',
       fingerprint: gridFingerprint(all),
+      file: { name: 'kesh_en.db' },
     });
-    expect(first.html).toContain(`aria-label="${expectedNames()[0]}"`);
+    expect(first.paint?.tiles.map((t) => t.name)).toEqual(expectedNames());
 
     localStorage.removeItem(FIRST_SCREEN.snapshotKey);
     choose('Primary Role', 'Tank');
