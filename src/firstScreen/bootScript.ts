@@ -98,6 +98,15 @@ export function bootFirstScreen(o: BootOptions): void {
     if (base === null || !isText(src, 2000) || src.indexOf(base) !== 0) return false;
     return /^[A-Za-z0-9_%-]+(\.[A-Za-z0-9]+)?\.(jpg|jpeg|png|webp)$/.test(src.slice(base.length));
   };
+  // FNV-1a over the UTF-16 code units, as the app digests the paint it keeps.
+  const digest = function (text: string): string {
+    let hash = 0x811c9dc5;
+    for (let i = 0; i < text.length; i++) {
+      hash ^= text.charCodeAt(i);
+      hash = Math.imul(hash, 0x01000193);
+    }
+    return ('0000000' + (hash >>> 0).toString(16)).slice(-8);
+  };
   // What the app painted, as data of the expected shape, or null.
   const paintOf = function (p: unknown): Rec | null {
     if (!isRecord(p) || !Array.isArray(p.tabs) || !Array.isArray(p.tiles)) return null;
@@ -210,7 +219,9 @@ export function bootFirstScreen(o: BootOptions): void {
         screen.height === window.innerHeight &&
         screen.ratio === window.devicePixelRatio
       ) {
-        paint = paintOf(snapshot.paint);
+        // Changed since the app kept it: not what the app painted.
+        if (snapshot.sum === digest(JSON.stringify(snapshot.paint)))
+          paint = paintOf(snapshot.paint);
       }
     }
     // The template shows the shipped list in English.

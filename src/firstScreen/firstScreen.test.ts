@@ -10,6 +10,7 @@ import {
   type SnapshotPaint,
 } from './gridSnapshot';
 import { handOverFirstScreen } from './handOver';
+import { digest } from './fingerprint';
 import { bootOptions, FIRST_SCREEN } from './names';
 
 const SHIPPED_VERSION = '10.23.1';
@@ -115,6 +116,7 @@ function storeSnapshot(snapshot: Partial<GridSnapshot>): void {
     paint: paintOf('snapshot'),
     ...snapshot,
   };
+  if (full.paint && !('sum' in snapshot)) full.sum = digest(JSON.stringify(full.paint));
   localStorage.setItem(FIRST_SCREEN.snapshotKey, JSON.stringify(full));
 }
 
@@ -445,6 +447,18 @@ describe('the start script', () => {
     await settle();
     expect(painted()).toBeUndefined();
     expect(appStarts()).toHaveLength(1);
+  });
+
+  it('drops a snapshot whose paint was changed after the app kept it', async () => {
+    french();
+    writeFile(FR_FILE);
+    const paint = paintOf('snapshot');
+    const sum = digest(JSON.stringify(paint));
+    paint.tiles[0].name = 'Edited';
+    storeSnapshot({ lang: 'fr', paint, sum });
+    bootFirstScreen(options);
+    await settle();
+    expect(painted()).toBeUndefined();
   });
 
   it('paints stored names and labels as text, never as markup', async () => {

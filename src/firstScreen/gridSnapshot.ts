@@ -1,5 +1,6 @@
 import barCss from '../main/MainPage/BottomBar.module.css';
 import type { DatabaseFileIdentity } from './databaseFile';
+import { digest } from './fingerprint';
 import { FIRST_SCREEN } from './names';
 
 /** How a bottom-bar label was drawn: its words, what stood before each, its fitted size. */
@@ -53,6 +54,8 @@ export interface GridSnapshot {
   screen: { width: number; height: number; ratio: number };
   /** Null when it was too large to keep, or could not be read back as data. */
   paint: SnapshotPaint | null;
+  /** The digest of the paint's JSON text: a paint changed since it was kept is not shown. */
+  sum?: string;
 }
 
 /** The longest record kept, in UTF-16 code units (about 1 MB of the origin's storage). */
@@ -139,7 +142,9 @@ export function saveGridSnapshot(
   if (!stamp) return;
   const screen = { width: innerWidth, height: innerHeight, ratio: devicePixelRatio };
   const base = { stamp, ...painted, screen };
-  const full = JSON.stringify({ ...base, paint: readPaint(frame) ?? null });
+  const paint = readPaint(frame) ?? null;
+  const sum = paint ? digest(JSON.stringify(paint)) : undefined;
+  const full = JSON.stringify({ ...base, paint, sum });
   // Without room for what it showed, the record still tells the next start
   // which list that file holds.
   const records = full.length <= MAX_SNAPSHOT_CHARS ? [full] : [];
