@@ -348,12 +348,14 @@ describe('the first screen under faults', () => {
       'a re-download from the settings, the app closed on that tab',
       async () => {
         const session = await installedInEnglish();
+        const page = await session.restart();
+        expect(await appGridFirstName(page)).toBe('Aldric');
         await markDatabase('en', 'B');
-        await session.page.getByRole('button', { name: 'SETTINGS' }).click();
-        await session.page.getByText(/^Database version: /).click();
-        await session.page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+        await page.getByRole('button', { name: 'SETTINGS' }).click();
+        await page.getByText(/^Database version: /).click();
+        await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
         await expect.poll(() => session.consoleLines).toContain('Download completed');
-        await session.page.getByRole('dialog').waitFor({ state: 'detached' });
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
         return session;
       },
       'Aldric B',
@@ -425,15 +427,20 @@ describe('the first screen under faults', () => {
 
   it('shows no snapshot drawn in another viewport', async () => {
     const session = await installedInFrench();
-    const wide = await startHeld(session.context, { width: 740, height: 360 });
-    expect(await wide.page.locator(LAYER).count()).toBe(0);
-    wide.release();
-    await wide.page.locator(`#root ${GRID} > button`).first().waitFor();
-    await wide.page.close();
     // In the viewport it was drawn in, it shows.
     const same = await startHeld(session.context);
     await same.page.locator(`${LAYER} ${GRID} > button`).first().waitFor();
-    same.release();
+    await same.page.close();
+    // The app never starts on these pages, so the snapshot stays the one of 360 × 740.
+    for (const viewport of [
+      { width: 740, height: 360 },
+      { width: 320, height: 740 },
+    ]) {
+      const other = await startHeld(session.context, viewport);
+      await other.page.waitForTimeout(300);
+      expect(await other.page.locator(LAYER).count()).toBe(0);
+      await other.page.close();
+    }
   });
 
   it('runs, loads, navigates to and shows nothing of a snapshot edited in storage', async () => {

@@ -7,6 +7,7 @@ import { FIRST_SCREEN } from '../../firstScreen/names';
 import { S } from '../../generated/l10n';
 import { NavigatorController, NavigatorHost } from '../../ui/navigator';
 import { SharedPreferencesHelper } from '../../utils/SharedPreferencesHelper';
+import { LOADING_HAND_OVER_MS } from '../../firstScreen/useFirstScreen';
 import { ChampionPage, SEARCH_WAIT_MS } from './champion_screen';
 import {
   expectedNames,
@@ -340,6 +341,49 @@ describe('ChampionPage after a first screen painted from HTML', () => {
     expect(layer.isConnected).toBe(false);
     const props = (nav.stack[0].element as { props: Record<string, unknown> }).props;
     expect(props).toMatchObject({ championId: tapped, dbVersion: '10.23.1' });
+  });
+
+  it('takes over from its waiting view while the list is slow, and opens the tile tapped once the grid is in', async () => {
+    let answer!: () => void;
+    const all = await DBProviderExisting.db.getChampions();
+    vi.spyOn(DBProviderExisting.db, 'getChampions').mockReturnValue(
+      new Promise((resolve) => (answer = () => resolve(all))),
+    );
+    const tapped = all[2].id!;
+    const layer = paintedLayerTapped(tapped);
+    installFilterStatics();
+    const nav = new NavigatorController();
+    render(<NavigatorHost navigator={nav} home={<ChampionPage />} />);
+    await screen.findByRole('progressbar');
+    // Not at once: the list has a moment to come first.
+    await new Promise((r) => setTimeout(r, LOADING_HAND_OVER_MS / 3));
+    expect(layer.isConnected).toBe(true);
+    await waitFor(() => expect(layer.isConnected).toBe(false));
+    expect(screen.getByRole('progressbar')).toBeDefined();
+    expect(nav.stack).toHaveLength(0);
+    answer();
+    await waitFor(() => expect(nav.stack).toHaveLength(1));
+    const props = (nav.stack[0].element as { props: Record<string, unknown> }).props;
+    expect(props).toMatchObject({ championId: tapped });
+  });
+
+  it("keeps no grid drawn before the stored language's texts are in", async () => {
+    const template = document.createElement('template');
+    template.id = FIRST_SCREEN.templateId;
+    template.dataset.stamp = 'build';
+    document.body.appendChild(template);
+    // French stored, the texts still English (its catalog not loaded).
+    await SharedPreferencesHelper.setDbLang('fr');
+    installFilterStatics();
+    render(
+      <div {...{ [FIRST_SCREEN.frameAttribute]: '' }}>
+        <NavigatorHost navigator={new NavigatorController()} home={<ChampionPage />} />
+      </div>,
+    );
+    await waitFor(() => expect(gridNames()).toEqual(expectedNames()));
+    // Well past the time a grid in its own language takes to be kept (see below).
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(localStorage.getItem(FIRST_SCREEN.snapshotKey)).toBeNull();
   });
 
   it('takes over when the list fails too, and still opens the tapped champion', async () => {
