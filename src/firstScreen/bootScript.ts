@@ -233,57 +233,6 @@ export function bootFirstScreen(o: BootOptions): void {
     const own = fileName(language);
     const english = fileName('en');
     const names = language === 'en' ? [english] : [own, english];
-    pending = true;
-    let decided = false;
-    const giveUp = function () {
-      decided = true;
-      startApp();
-    };
-    setTimeout(function () {
-      if (!decided) giveUp();
-    }, o.fileCheckMs);
-    Promise.all(names.map(stampOf)).then(function (stamps) {
-      if (decided) return;
-      decided = true;
-      const opened = stamps[0] !== '' || names.length === 1 ? 0 : 1;
-      const openedName = names[opened];
-      const openedStamp = stamps[opened];
-      const drewThisFile = file !== null && file.name === openedName && file.stamp === openedStamp;
-      if (paint && drewThisFile) {
-        show(paint);
-      } else if (
-        templateFits &&
-        (openedStamp === ''
-          ? true
-          : drewThisFile && snapshot !== null && snapshot.fingerprint === o.shippedFingerprint)
-      ) {
-        show(null);
-      } else {
-        startApp();
-      }
-    }, giveUp);
-
-    const show = function (p: Rec | null) {
-      try {
-        const layer = document.createElement('div');
-        layer.id = o.overlayId;
-        layer.setAttribute('style', o.layerStyle);
-        layer.appendChild(template.content.cloneNode(true));
-        if (p) fill(layer, p);
-        watchTaps(layer);
-        document.body.appendChild(layer);
-        if (p) {
-          const grid = layer.querySelector(o.gridSelector);
-          if (grid) grid.scrollTop = p.scrollTop as number;
-        }
-        afterPictures(layer);
-      } catch {
-        const layer = document.getElementById(o.overlayId);
-        if (layer) layer.remove();
-        startApp();
-      }
-    };
-
     // The template's texts, sizes and tiles made the snapshot's, with text and
     // attribute setters only.
     const fill = function (layer: HTMLElement, p: Rec) {
@@ -405,6 +354,72 @@ export function bootFirstScreen(o: BootOptions): void {
       });
       setTimeout(startApp, o.pictureWaitMs);
     };
+    // The layer from the template, with the snapshot's paint when given; null
+    // when that paint does not fit the template.
+    const build = function (p: Rec | null): HTMLElement | null {
+      const layer = document.createElement('div');
+      try {
+        layer.id = o.overlayId;
+        layer.setAttribute('style', o.layerStyle);
+        layer.style.visibility = 'hidden';
+        layer.appendChild(template.content.cloneNode(true));
+        if (p) {
+          fill(layer, p);
+          layer.setAttribute('data-painted', '');
+        }
+        watchTaps(layer);
+        document.body.appendChild(layer);
+        if (p) {
+          const grid = layer.querySelector(o.gridSelector);
+          if (grid) grid.scrollTop = p.scrollTop as number;
+        }
+        return layer;
+      } catch {
+        layer.remove();
+        return null;
+      }
+    };
+
+    // Built at once, hidden, so that its pictures load while the file system
+    // is asked; shown only once the file is known to be the one it was drawn from.
+    let layer = build(paint);
+    if (!layer && paint && templateFits) layer = build(null);
+    pending = true;
+    let decided = false;
+    const giveUp = function () {
+      decided = true;
+      if (layer) layer.remove();
+      startApp();
+    };
+    setTimeout(function () {
+      if (!decided) giveUp();
+    }, o.fileCheckMs);
+    Promise.all(names.map(stampOf)).then(function (stamps) {
+      if (decided) return;
+      decided = true;
+      const opened = stamps[0] !== '' || names.length === 1 ? 0 : 1;
+      const openedName = names[opened];
+      const openedStamp = stamps[opened];
+      const drewThisFile = file !== null && file.name === openedName && file.stamp === openedStamp;
+      const showPaint = paint !== null && drewThisFile;
+      const showTemplate =
+        templateFits &&
+        (openedStamp === ''
+          ? true
+          : drewThisFile && snapshot !== null && snapshot.fingerprint === o.shippedFingerprint);
+      const painted = layer !== null && layer.hasAttribute('data-painted');
+      if (!(layer && (painted ? showPaint : showTemplate))) {
+        // Built from the snapshot, yet only the template fits, or nothing does.
+        if (layer) layer.remove();
+        layer = showTemplate ? build(null) : null;
+      }
+      if (layer) {
+        layer.style.visibility = '';
+        afterPictures(layer);
+      } else {
+        startApp();
+      }
+    }, giveUp);
   } catch {
     // Storage out of reach or unreadable: the app paints as it always did.
     pending = false;
