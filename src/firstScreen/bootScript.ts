@@ -380,8 +380,11 @@ export function bootFirstScreen(o: BootOptions): void {
       }
     };
 
-    // Built at once, hidden, so that its pictures load while the file system
-    // is asked; shown only once the file is known to be the one it was drawn from.
+    // The file system is asked first, so that it answers while the layer is
+    // built; the layer is built at once, hidden, so that its pictures load
+    // meanwhile, and shown only once the file is known to be the one it was
+    // drawn from.
+    const stamps = Promise.all(names.map(stampOf));
     let layer = build(paint);
     if (!layer && paint && templateFits) layer = build(null);
     pending = true;
@@ -394,12 +397,12 @@ export function bootFirstScreen(o: BootOptions): void {
     setTimeout(function () {
       if (!decided) giveUp();
     }, o.fileCheckMs);
-    Promise.all(names.map(stampOf)).then(function (stamps) {
+    stamps.then(function (found) {
       if (decided) return;
       decided = true;
-      const opened = stamps[0] !== '' || names.length === 1 ? 0 : 1;
+      const opened = found[0] !== '' || names.length === 1 ? 0 : 1;
       const openedName = names[opened];
-      const openedStamp = stamps[opened];
+      const openedStamp = found[opened];
       const drewThisFile = file !== null && file.name === openedName && file.stamp === openedStamp;
       const showPaint = paint !== null && drewThisFile;
       const showTemplate =
