@@ -136,6 +136,22 @@ function differingShare(a: Buffer, b: Buffer): number {
   return differing / (pa.width * pa.height);
 }
 
+/** An installed app in French, its French grid kept for the next start, asking nothing at start. */
+async function installedInFrench(): Promise<AppSession> {
+  await setVersionName('10.23.1');
+  const session = await app.open();
+  await session.page
+    .getByRole('dialog')
+    .getByRole('button', { name: 'français', exact: true })
+    .click();
+  await session.page.getByRole('button', { name: 'PARAMÈTRES' }).waitFor();
+  await expect
+    .poll(() => session.page.evaluate(() => localStorage.getItem('vantrix.firstScreen')))
+    .toContain('"lang":"fr"');
+  await storePreference(session.page, 'RATE_US', -1);
+  return session;
+}
+
 describe('the first screen painted from HTML', () => {
   it('shows the last painted English grid before the app and hands over with the same boxes and look', async () => {
     const session = await installedInEnglish();
@@ -190,18 +206,7 @@ describe('the first screen painted from HTML', () => {
   });
 
   it('shows a French user the last French grid, or nothing, never the English one', async () => {
-    await setVersionName('10.23.1');
-    const session = await app.open();
-    await session.page
-      .getByRole('dialog')
-      .getByRole('button', { name: 'français', exact: true })
-      .click();
-    await session.page.getByRole('button', { name: 'PARAMÈTRES' }).waitFor();
-    // The French grid painted after the download is kept for the next start.
-    await expect
-      .poll(() => session.page.evaluate(() => localStorage.getItem('vantrix.firstScreen')))
-      .toContain('"lang":"fr"');
-    await storePreference(session.page, 'RATE_US', -1);
+    const session = await installedInFrench();
 
     // Every text the page ever shows in its bar, from the first parse on.
     await session.context.addInitScript(() => {
@@ -233,22 +238,6 @@ describe('the first screen painted from HTML', () => {
   });
 });
 
-/** An installed app in French, its French grid kept for the next start, asking nothing at start. */
-async function installedInFrench(): Promise<AppSession> {
-  await setVersionName('10.23.1');
-  const session = await app.open();
-  await session.page
-    .getByRole('dialog')
-    .getByRole('button', { name: 'français', exact: true })
-    .click();
-  await session.page.getByRole('button', { name: 'PARAMÈTRES' }).waitFor();
-  await expect
-    .poll(() => session.page.evaluate(() => localStorage.getItem('vantrix.firstScreen')))
-    .toContain('"lang":"fr"');
-  await storePreference(session.page, 'RATE_US', -1);
-  return session;
-}
-
 /**
  * From the first parse on, the name of the first tile of every grid the page
  * shows, in order, once each: the painted layer's while it stands (the app's
@@ -259,7 +248,13 @@ async function watchFirstTiles(context: BrowserContext): Promise<void> {
     const seen: string[] = [];
     (window as unknown as { __firstTiles: string[] }).__firstTiles = seen;
     new MutationObserver(() => {
-      const scope = document.getElementById('first-screen') ?? document.getElementById('root');
+      // A layer still hidden (its file being looked up) shows nothing, nor does what is under it.
+      const layer = document.getElementById('first-screen');
+      const scope = layer
+        ? layer.style.visibility === 'hidden'
+          ? null
+          : layer
+        : document.getElementById('root');
       const name = scope
         ?.querySelector('[data-testid="champion-grid"] > button')
         ?.getAttribute('aria-label');
@@ -320,14 +315,8 @@ describe('the first screen under faults', () => {
     [
       'the stored settings cleared on their own, the downloaded files kept',
       async () => {
-        await setVersionName('10.23.1');
         await markDatabase('en', 'B');
-        const session = await app.open();
-        await session.page
-          .getByRole('dialog')
-          .getByRole('button', { name: 'français', exact: true })
-          .click();
-        await session.page.getByRole('button', { name: 'PARAMÈTRES' }).waitFor();
+        const session = await installedInFrench();
         await session.page.evaluate(() => localStorage.clear());
         return session;
       },

@@ -318,6 +318,20 @@ describe('ChampionPage after a first screen painted from HTML', () => {
     await S.load({ languageCode: 'en', countryCode: '' });
   });
 
+  /** The list inside the main page's frame, on a page of a build (one with a first-screen stamp). */
+  function renderInBuiltFrame(): void {
+    const template = document.createElement('template');
+    template.id = FIRST_SCREEN.templateId;
+    template.dataset.stamp = 'build';
+    document.body.appendChild(template);
+    installFilterStatics();
+    render(
+      <div {...{ [FIRST_SCREEN.frameAttribute]: '' }}>
+        <NavigatorHost navigator={new NavigatorController()} home={<ChampionPage />} />
+      </div>,
+    );
+  }
+
   /** The start script's layer, with a painted tile of `championId` tapped. */
   function paintedLayerTapped(championId: number): HTMLElement {
     const layer = document.createElement('div');
@@ -368,18 +382,9 @@ describe('ChampionPage after a first screen painted from HTML', () => {
   });
 
   it("keeps no grid drawn before the stored language's texts are in", async () => {
-    const template = document.createElement('template');
-    template.id = FIRST_SCREEN.templateId;
-    template.dataset.stamp = 'build';
-    document.body.appendChild(template);
     // French stored, the texts still English (its catalog not loaded).
     await SharedPreferencesHelper.setDbLang('fr');
-    installFilterStatics();
-    render(
-      <div {...{ [FIRST_SCREEN.frameAttribute]: '' }}>
-        <NavigatorHost navigator={new NavigatorController()} home={<ChampionPage />} />
-      </div>,
-    );
+    renderInBuiltFrame();
     await waitFor(() => expect(gridNames()).toEqual(expectedNames()));
     // Well past the time a grid in its own language takes to be kept (see below).
     await new Promise((r) => setTimeout(r, 1200));
@@ -398,19 +403,10 @@ describe('ChampionPage after a first screen painted from HTML', () => {
   });
 
   it('keeps the unfiltered grid for the next start, never a filtered one', async () => {
-    const template = document.createElement('template');
-    template.id = FIRST_SCREEN.templateId;
-    template.dataset.stamp = 'build';
-    document.body.appendChild(template);
     await SharedPreferencesHelper.setDbLang('en');
     // Kept only when drawn in the stored language's own texts.
     await S.load({ languageCode: 'en', countryCode: '' });
-    installFilterStatics();
-    render(
-      <div {...{ [FIRST_SCREEN.frameAttribute]: '' }}>
-        <NavigatorHost navigator={new NavigatorController()} home={<ChampionPage />} />
-      </div>,
-    );
+    renderInBuiltFrame();
     await waitFor(() => expect(gridNames()).toEqual(expectedNames()));
     const stored = async () => {
       await waitFor(() => expect(localStorage.getItem(FIRST_SCREEN.snapshotKey)).not.toBeNull());
