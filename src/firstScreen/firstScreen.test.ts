@@ -366,28 +366,34 @@ describe('the start script', () => {
     expect((appStarts(entry)[0] as HTMLScriptElement).type).toBe('module');
   });
 
-  it('starts the app once, after the painted frame, when it paints', async () => {
+  it('starts the app once, a frame after the painted layer shows, when it paints', async () => {
     const entry = '/assets/painted-entry.js';
     let frames = 0;
-    const counting = function count() {
+    let running = true;
+    requestAnimationFrame(function count() {
       frames++;
-      requestAnimationFrame(count);
-    } as FrameRequestCallback;
+      if (running) requestAnimationFrame(count);
+    });
+    let framesAtShow: number | undefined;
+    new MutationObserver(() => {
+      const layer = document.getElementById(FIRST_SCREEN.overlayId);
+      if (framesAtShow === undefined && layer && layer.style.visibility === '') {
+        framesAtShow = frames;
+      }
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
     const framesAtStart: number[] = [];
     vi.mocked(document.head.appendChild).mockImplementation(<T extends Node>(node: T): T => {
-      if (document.getElementById(FIRST_SCREEN.overlayId)) framesAtStart.push(frames);
+      framesAtStart.push(frames);
       addedToHead.push(node);
       return node;
     });
     bootFirstScreen({ ...options, entry });
-    await new Promise((r) => setTimeout(r, 0));
-    requestAnimationFrame(counting);
     await new Promise((r) => setTimeout(r, options.pictureWaitMs / 2));
+    running = false;
     expect(painted()).toBe('shipped');
     expect(appStarts(entry)).toHaveLength(1);
-    // Started with the layer in the page, a frame after it came.
-    expect(framesAtStart).toHaveLength(1);
-    expect(framesAtStart[0]).toBeGreaterThanOrEqual(1);
+    expect(framesAtShow).toBeDefined();
+    expect(framesAtStart[0]).toBeGreaterThan(framesAtShow!);
     await new Promise((r) => setTimeout(r, options.pictureWaitMs + 50));
     expect(appStarts(entry)).toHaveLength(1);
   });
