@@ -323,6 +323,23 @@ describe('the first screen under faults', () => {
       'Aldric B',
     ],
     [
+      'English chosen in the settings after a French first start',
+      async () => {
+        await markDatabase('en', 'B');
+        const session = await installedInFrench();
+        await session.page.getByRole('button', { name: 'PARAMÈTRES' }).click();
+        await session.page.getByText('Langue', { exact: true }).click();
+        await session.page
+          .getByRole('dialog')
+          .getByRole('button', { name: 'English', exact: true })
+          .click();
+        await expect.poll(() => session.consoleLines).toContain('reloadDb');
+        await session.page.getByRole('button', { name: 'SETTINGS' }).waitFor();
+        return session;
+      },
+      'Aldric B',
+    ],
+    [
       'the private file system gone on its own',
       async () => {
         await markDatabase('fr', 'FR');
