@@ -219,7 +219,13 @@ export const setFault = (rule: FaultRule): Promise<void> => control('fault', rul
 /** Changes the data version that /version announces. */
 export const setVersionName = (name: string): Promise<void> =>
   control('version', { version_name: name });
-/** Clears every fault and restores the announced version (done after each test). */
+/**
+ * Serves the game database of `code` with every champion's name followed by
+ * " " and `mark`, so that a grid tells which download it came from.
+ */
+export const markDatabase = (code: string, mark: string): Promise<void> =>
+  control('database', { code, mark });
+/** Clears every fault and mark and restores the announced version (done after each test). */
 export const resetServices = (): Promise<void> => control('reset', {});
 
 /** Saves a screenshot of the page as test-results/<name>.png. */

@@ -1,6 +1,7 @@
 import { gunzipSync } from 'node:zlib';
 import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import initSqlJs from 'sql.js';
 import { MainPage } from '../../src/main/MainPageStatics';
 import { loadBuildGuideSite, type BuildGuideSite } from './buildGuide';
 import { startStandInServices, type FaultRule, type StandInServices } from './server';
@@ -76,6 +77,39 @@ describe('app server', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-length')).toBe(String(DB.length));
     expect(await bytesOf(response)).toEqual(DB);
+  });
+
+  it('serves a database marked over the control endpoint, with its champions named apart', async () => {
+    const SQL = await initSqlJs();
+    const names = async (response: Response) => {
+      const db = new SQL.Database(await bytesOf(response));
+      try {
+        return db.exec('SELECT name FROM champion ORDER BY id')[0].values.flat();
+      } finally {
+        db.close();
+      }
+    };
+    const own = await startStandInServices({ port: 0, buildGuideSite: site });
+    try {
+      const plain = await names(await fetch(`${own.baseUrl}/db/kesh_fr.db`));
+      const control = (path: string, body: unknown) =>
+        fetch(`${own.baseUrl}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
+      expect((await control('database', { code: 'fr', mark: 'B' })).status).toBe(204);
+      const marked = await fetch(`${own.baseUrl}/db/kesh_fr.db`);
+      const length = Number(marked.headers.get('content-length'));
+      const markedNames = await names(marked);
+      expect(markedNames).toEqual(plain.map((n) => `${n} B`));
+      expect(length).toBeGreaterThan(0);
+      // Another language stays as it is, and a reset serves the file unmarked again.
+      expect(await names(await fetch(`${own.baseUrl}/db/kesh_de.db`))).not.toContain(
+        `${plain[0]} B`,
+      );
+      expect((await control('database', { code: 'fr' })).status).toBe(400);
+      await control('reset', {});
+      expect(await names(await fetch(`${own.baseUrl}/db/kesh_fr.db`))).toEqual(plain);
+    } finally {
+      await own.close();
+    }
   });
 
   it('serves the English database under every app language without a file of its own', async () => {

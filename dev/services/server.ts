@@ -8,7 +8,7 @@
  *   /cdn/...                 the static-data image service (files/cdn/)
  *   /champion-abilities/...  the ability-video service (one clip for every path)
  *   anything else            the build-guide site (corvalis/site.ts), else 404
- *   /__control/...           test control: fault rules, announced version
+ *   /__control/...           test control: fault rules, announced version, marked databases
  *
  * `npm run services` runs it on 127.0.0.1:8787; tests call
  * `startStandInServices({ port: 0 })`.
@@ -19,6 +19,7 @@ import { readFile } from 'node:fs/promises';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import initSqlJs from 'sql.js';
 import { MainPage } from '../../src/main/MainPageStatics.ts';
 import { loadBuildGuideSite, type BuildGuideSite } from './buildGuide.ts';
 import { FaultTable, parseFaultRule, type FaultRule } from './faults.ts';
@@ -51,6 +52,12 @@ export interface StandInServices {
   clearFaults(): void;
   /** Changes the version that /version announces (reset by `POST /__control/reset`). */
   setVersionName(name: string): void;
+  /**
+   * Serves the game database of `code` with every champion's name followed by
+   * " " and `mark` (reset by `POST /__control/reset`), so that a grid tells
+   * which download it came from.
+   */
+  markDatabase(code: string, mark: string): void;
   close(): Promise<void>;
 }
 
@@ -273,6 +280,18 @@ function send(req: IncomingMessage, res: ServerResponse, reply: Reply, rule?: Fa
   res.end(withBody ? body : undefined);
 }
 
+/** A game database whose champions' names are followed by " " and `mark`. */
+async function markedDatabase(bytes: Buffer, mark: string): Promise<Buffer> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(bytes);
+  try {
+    db.run("UPDATE champion SET name = name || ' ' || ?", [mark]);
+    return Buffer.from(db.export());
+  } finally {
+    db.close();
+  }
+}
+
 export async function startStandInServices(options: StandInOptions): Promise<StandInServices> {
   const host = options.host ?? '127.0.0.1';
   const filesDir = options.filesDir ?? DEFAULT_FILES_DIR;
@@ -280,6 +299,8 @@ export async function startStandInServices(options: StandInOptions): Promise<Sta
   const site = options.buildGuideSite ?? (await loadBuildGuideSite());
   const faults = new FaultTable();
   let versionName = initialVersion;
+  /** The marks of the databases served marked, by language code. */
+  const marks = new Map<string, string>();
 
   async function route(req: IncomingMessage, path: string, query: URLSearchParams): Promise<Reply> {
     if (path === '/version') {
@@ -297,6 +318,10 @@ export async function startStandInServices(options: StandInOptions): Promise<Sta
       // A language of the app without sample translations gets the English data.
       if (reply.status === 404 && APP_LANGUAGE_CODES.has(code)) {
         reply = await fileReply(resolveInside(dbDir, 'kesh_en.db'), undefined);
+      }
+      const mark = marks.get(code);
+      if (reply.status === 200 && mark !== undefined) {
+        reply.body = await markedDatabase(reply.body, mark);
       }
       reply.headers['Cache-Control'] = 'no-store';
       return reply;
@@ -331,7 +356,16 @@ export async function startStandInServices(options: StandInOptions): Promise<Sta
       case '/__control/reset':
         faults.clear();
         versionName = initialVersion;
+        marks.clear();
         break;
+      case '/__control/database': {
+        const { code, mark } = input as { code?: unknown; mark?: unknown };
+        if (typeof code !== 'string' || typeof mark !== 'string') {
+          throw new HttpFailure(400, '"code" and "mark" must be texts');
+        }
+        marks.set(code, mark);
+        break;
+      }
       case '/__control/version': {
         const name = (input as { version_name?: unknown }).version_name;
         if (typeof name !== 'string') throw new HttpFailure(400, '"version_name" must be a text');
@@ -392,6 +426,7 @@ export async function startStandInServices(options: StandInOptions): Promise<Sta
     setVersionName: (name) => {
       versionName = name;
     },
+    markDatabase: (code, mark) => void marks.set(code, mark),
     close: () =>
       new Promise<void>((resolveClose, reject) => {
         server.close((e) => (e ? reject(e) : resolveClose()));

@@ -24,6 +24,7 @@ import {
   type Row,
   type SqlValue,
 } from '../platform/sqlite';
+import { databaseFileIdentity, type DatabaseFileIdentity } from '../firstScreen/databaseFile';
 import { checkGameDatabaseFile, NotAGameDatabaseError } from './gameDatabaseCheck';
 import { GameDatabaseProvider } from './GameDatabaseProvider';
 import { SharedPreferencesHelper } from '../utils/SharedPreferencesHelper';
@@ -99,8 +100,18 @@ export class DBProviderExisting extends GameDatabaseProvider {
         await folder.writeBytes(path, await getAssetStore().load(ENGLISH_DB_ASSET));
       }
     }
-    return this.openGameDatabase(path, number);
+    const database = await this.openGameDatabase(path, number);
+    // Taken once the open (and any write-back of an upgrade) is done; not waited for.
+    this.openedFile = databaseFileIdentity(fileNameIn(folder, path));
+    this.openedFile.catch(() => undefined);
+    return database;
   }
+
+  /**
+   * The identity of the file that the open database was read from, as it was
+   * when it was opened (undefined before the first open).
+   */
+  openedFile: Promise<DatabaseFileIdentity | undefined> | undefined;
 
   /**
    * Whether the file at `path` is there to be opened. Another language's file

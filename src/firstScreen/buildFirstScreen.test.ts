@@ -1,9 +1,12 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { DBProviderExisting } from '../db/DatabaseExisting';
 import { repoRoot, resetPlatformForTests } from '../test/platform';
 import { buildFirstScreen } from './buildFirstScreen';
-import { digest, gridFingerprint } from './fingerprint';
+import { gridFingerprint } from './fingerprint';
 
 describe('the build-time first screen', () => {
   it('is the shipped list in its order with the bar, under a stamp the start script checks', async () => {
@@ -26,9 +29,8 @@ describe('the build-time first screen', () => {
     expect(quillon.querySelector('img')?.getAttribute('data-picture')).toBe('network');
     expect(content.querySelectorAll('link')).toHaveLength(0);
 
-    const markup = /^<template[^>]*>([\s\S]*)<\/template>$/.exec(parts.template)![1];
     const stamp = root.getAttribute('data-stamp');
-    expect(stamp).toBe(digest(markup));
+    expect(stamp).toMatch(/^[0-9a-f]{8}$/);
     expect(parts.script).toContain(`"stamp":"${stamp}"`);
     expect(parts.script).toContain('"entry":"/assets/index-abc.js"');
     expect(parts.script).toContain(`"shippedFingerprint":"${gridFingerprint(champions)}"`);
@@ -36,5 +38,29 @@ describe('the build-time first screen', () => {
     expect(code).not.toMatch(/<\/script/i);
     // It parses as a classic script.
     expect(() => new Function(code)).not.toThrow();
+  });
+
+  it('changes its stamp with any message catalog, not only the English one', async () => {
+    // The same public folder beside a copy of the catalogs, one French text changed.
+    const root = mkdtempSync(join(tmpdir(), 'first-screen-'));
+    try {
+      symlinkSync(resolve(repoRoot, 'public'), join(root, 'public'));
+      const intl = join(root, 'src/generated/intl');
+      cpSync(resolve(repoRoot, 'src/generated/intl'), intl, { recursive: true });
+      const stampOf = async (publicDir: string) => {
+        const parts = await buildFirstScreen(publicDir, '/assets/index-abc.js');
+        await resetPlatformForTests();
+        return /data-stamp="([^"]+)"/.exec(parts.template)![1];
+      };
+      const copied = await stampOf(join(root, 'public'));
+      expect(copied).toBe(await stampOf(resolve(repoRoot, 'public')));
+      const french = join(intl, 'messages_fr.ts');
+      const text = readFileSync(french, 'utf8');
+      writeFileSync(french, text.replace(/'Chercher'/, "'Rechercher'"));
+      expect(readFileSync(french, 'utf8')).not.toBe(text);
+      expect(await stampOf(join(root, 'public'))).not.toBe(copied);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

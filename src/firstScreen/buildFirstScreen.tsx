@@ -3,8 +3,11 @@
  * the first screen of the shipped English database, rendered from the app's
  * own components, and the inline start script that decides whether to show it.
  */
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { config } from '../config';
+import barCss from '../main/MainPage/BottomBar.module.css';
+import { assetUrl } from '../platform/assets';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { DBProviderExisting } from '../db/DatabaseExisting';
 import { appLocalizationDelegate } from '../l10n/AppLocalizationDelegate';
@@ -35,6 +38,24 @@ function startScript(options: BootOptions): string {
   return `(${code})(${JSON.stringify(options).replace(/</g, '\\u003c')});`;
 }
 
+/** The message catalogs' sources, in name order: a first screen drawn from other texts is another one. */
+function catalogTexts(publicDir: string): string {
+  const dir = resolve(publicDir, '../src/generated/intl');
+  return readdirSync(dir)
+    .filter((name) => /^messages_\w+\.ts$/.test(name))
+    .sort()
+    .map((name) => `${name}\n${readFileSync(resolve(dir, name), 'utf8')}`)
+    .join('\n');
+}
+
+/**
+ * The stamp of a first screen: its markup, every message catalog (a snapshot
+ * holds the texts of its language) and the start script that reads snapshots.
+ */
+export function firstScreenStampOf(markup: string, catalogs: string): string {
+  return digest(`${markup}\n${catalogs}\n${bootFirstScreen.toString()}`);
+}
+
 /**
  * The list a fresh installation shows at start (the shipped English database,
  * through the app's own query), rendered with the English texts.
@@ -62,11 +83,19 @@ export async function buildFirstScreen(
       /<link rel="preload" as="image"[^>]*>/g,
       '',
     );
-    const stamp = digest(markup);
+    const stamp = firstScreenStampOf(markup, catalogTexts(publicDir));
     const options = bootOptions(
       { version: DBProviderExisting.DEFAULT_DB_VERSION, fingerprint: gridFingerprint(champions) },
       stamp,
       entry,
+      {
+        wordClass: barCss.word,
+        hyphenatedClass: barCss.hyphenated,
+        pictureAddresses: {
+          asset: assetUrl('assets/img/champion/'),
+          network: `${config.staticDataBase}/cdn/img/champion/tiles/`,
+        },
+      },
     );
     return {
       template: `<template id="${FIRST_SCREEN.templateId}" data-stamp="${stamp}">${markup}</template>`,

@@ -1,19 +1,34 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import barCss from '../main/MainPage/BottomBar.module.css';
 import { bootFirstScreen } from './bootScript';
-import { MAX_SNAPSHOT_CHARS, saveGridSnapshot, type GridSnapshot } from './gridSnapshot';
+import {
+  MAX_SNAPSHOT_CHARS,
+  readPaint,
+  saveGridSnapshot,
+  type GridSnapshot,
+  type SnapshotPaint,
+} from './gridSnapshot';
 import { handOverFirstScreen } from './handOver';
+import { digest } from './fingerprint';
 import { bootOptions, FIRST_SCREEN } from './names';
 
 const SHIPPED_VERSION = '10.23.1';
 const SHIPPED_FINGERPRINT = 'f-shipped';
 const STAMP = 's-build';
+const ASSETS = '/assets/img/champion/';
+const NETWORK = 'http://static.test/cdn/img/champion/tiles/';
 
 const ENTRY = '/assets/entry.js';
 const options = bootOptions(
   { version: SHIPPED_VERSION, fingerprint: SHIPPED_FINGERPRINT },
   STAMP,
   ENTRY,
+  {
+    wordClass: barCss.word,
+    hyphenatedClass: barCss.hyphenated,
+    pictureAddresses: { asset: ASSETS, network: NETWORK },
+  },
 );
 
 /** What the start script added to the head (kept out of the page: nothing is loaded). */
@@ -23,13 +38,21 @@ let addedToHead: Node[] = [];
 const appStarts = (entry = ENTRY) =>
   addedToHead.filter((n) => n instanceof HTMLScriptElement && n.getAttribute('src') === entry);
 
-/** A frame like the app's: a grid of tiles carrying their champions. */
+/** A frame like the app's: the bar, the filter bar and a grid of tiles carrying their champions. */
 function frameMarkup(label: string): string {
+  const tile = (id: number) =>
+    `<button ${FIRST_SCREEN.tileChampionAttribute}="${id}" aria-label="${label} ${id}">` +
+    `<img src="${ASSETS}${label}${id}_0.jpg" data-picture="asset"><span>${label} ${id}</span></button>`;
+  const tab = (i: number) =>
+    `<button aria-label="${label.toUpperCase()} T${i}"><span data-label="">` +
+    `<span class="${barCss.word}">${label.toUpperCase()}</span> <span class="${barCss.word}">T${i}</span></span></button>`;
   return (
-    `<div ${FIRST_SCREEN.frameAttribute}=""><div data-testid="champion-grid" id="grid-${label}">` +
-    `<button ${FIRST_SCREEN.tileChampionAttribute}="7" aria-label="${label} 7"><span>${label} 7</span></button>` +
-    `<button ${FIRST_SCREEN.tileChampionAttribute}="9" aria-label="${label} 9"><span>${label} 9</span></button>` +
-    `</div></div>`
+    `<div ${FIRST_SCREEN.frameAttribute}=""><main>` +
+    `<div data-testid="champion-filter-bar"><div><input placeholder="${label} hint" aria-label="${label} search"></div>` +
+    `<div role="combobox" aria-label="${label} role"><span>${label} all</span></div>` +
+    `<div role="combobox" aria-label="${label} difficulty"><span>${label} any</span></div></div>` +
+    `<div data-testid="champion-grid">${tile(7)}${tile(9)}</div></main>` +
+    `<nav>${[0, 1, 2].map(tab).join('')}</nav></div>`
   );
 }
 
@@ -44,17 +67,61 @@ function installTemplate(): void {
 const storePreference = (key: string, value: unknown) =>
   localStorage.setItem(FIRST_SCREEN.preferencePrefix + key, JSON.stringify(value));
 
+/** The documents folder of the private file system, as the start script reads it. */
+let files: Record<string, { size: number; lastModified: number }> = {};
+let fileSystemFails = false;
+
+function installFileSystem(): void {
+  const notFound = () => Promise.reject(new DOMException('gone', 'NotFoundError'));
+  const dir = {
+    getFileHandle: (name: string) =>
+      files[name] ? Promise.resolve({ getFile: () => Promise.resolve(files[name]) }) : notFound(),
+  };
+  Object.defineProperty(navigator, 'storage', {
+    configurable: true,
+    value: {
+      getDirectory: () =>
+        fileSystemFails
+          ? Promise.reject(new DOMException('no', 'SecurityError'))
+          : Promise.resolve({
+              getDirectoryHandle: (name: string) =>
+                name === FIRST_SCREEN.documentsFolder ? Promise.resolve(dir) : notFound(),
+            }),
+    },
+  });
+}
+
+const EN_FILE = { name: 'kesh_en.db', stamp: '1000:5' };
+const FR_FILE = { name: 'kesh_fr.db', stamp: '2000:6' };
+const writeFile = (file: { name: string; stamp: string }) => {
+  const [size, lastModified] = file.stamp.split(':').map(Number);
+  files[file.name] = { size, lastModified };
+};
+
+/** What the app painted of a frame `label`, as the snapshot keeps it. */
+function paintOf(label: string): SnapshotPaint {
+  const host = document.createElement('div');
+  host.innerHTML = frameMarkup(label);
+  return readPaint(host.firstElementChild!)!;
+}
+
 function storeSnapshot(snapshot: Partial<GridSnapshot>): void {
   const full: GridSnapshot = {
     stamp: STAMP,
     lang: 'fr',
     version: SHIPPED_VERSION,
     fingerprint: 'f-other',
-    html: frameMarkup('snapshot'),
+    file: FR_FILE,
+    screen: { width: innerWidth, height: innerHeight, ratio: devicePixelRatio },
+    paint: paintOf('snapshot'),
     ...snapshot,
   };
+  if (full.paint && !('sum' in snapshot)) full.sum = digest(JSON.stringify(full.paint));
   localStorage.setItem(FIRST_SCREEN.snapshotKey, JSON.stringify(full));
 }
+
+/** Lets the start script's look at the file system end. */
+const settle = () => new Promise((r) => setTimeout(r, 5));
 
 /** What the start script painted: "shipped", "snapshot" or nothing. */
 function painted(): string | undefined {
@@ -68,6 +135,9 @@ beforeEach(() => {
   localStorage.clear();
   document.body.innerHTML = '';
   addedToHead = [];
+  files = {};
+  fileSystemFails = false;
+  installFileSystem();
   vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
     addedToHead.push(node);
     return node;
@@ -78,36 +148,66 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   delete (window as { Capacitor?: unknown }).Capacitor;
+  delete (navigator as { storage?: unknown }).storage;
 });
 
 describe('the start script', () => {
+  const english = () => {
+    storePreference('is_first_time', false);
+    storePreference('kesh_lang1', 'en');
+  };
+  const french = () => {
+    storePreference('is_first_time', false);
+    storePreference('kesh_lang1', 'fr');
+  };
   it.each<[string, () => void, string | undefined]>([
     ['a fresh installation', () => {}, 'shipped'],
     [
-      'English at the shipped version, last grid the shipped list as painted here',
+      'English, the shipped list painted here from the English file as it still is',
       () => {
-        storePreference('kesh_lang1', 'en');
-        storePreference('PREF_DB_VERSION', SHIPPED_VERSION);
-        storeSnapshot({ lang: 'en', fingerprint: SHIPPED_FINGERPRINT });
+        english();
+        writeFile(EN_FILE);
+        storeSnapshot({ lang: 'en', fingerprint: SHIPPED_FINGERPRINT, file: EN_FILE });
       },
       'snapshot',
     ],
     [
-      'English at the shipped version, the shipped list too large to keep',
-      () => storeSnapshot({ lang: 'en', fingerprint: SHIPPED_FINGERPRINT, html: null }),
+      'English, the shipped list from the same file, too large to keep',
+      () => {
+        writeFile(EN_FILE);
+        storeSnapshot({ lang: 'en', fingerprint: SHIPPED_FINGERPRINT, file: EN_FILE, paint: null });
+      },
       'shipped',
     ],
     [
-      'English at the shipped version, last grid from a downloaded English file',
+      'English, the shipped list painted before the English file was written again',
       () => {
-        storePreference('kesh_lang1', 'en');
-        storeSnapshot({ lang: 'en', fingerprint: 'f-downloaded' });
+        english();
+        writeFile({ name: 'kesh_en.db', stamp: '1000:99' });
+        storeSnapshot({ lang: 'en', fingerprint: SHIPPED_FINGERPRINT, file: EN_FILE });
+      },
+      undefined,
+    ],
+    [
+      'nothing stored, yet an English file is there (the storage cleared on its own)',
+      () => writeFile(EN_FILE),
+      undefined,
+    ],
+    [
+      'English, last grid from a downloaded English file, that same file',
+      () => {
+        english();
+        writeFile(EN_FILE);
+        storeSnapshot({ lang: 'en', fingerprint: 'f-downloaded', file: EN_FILE });
       },
       'snapshot',
     ],
     [
-      'a downloaded English grid whose markup was too large to keep',
-      () => storeSnapshot({ lang: 'en', fingerprint: 'f-downloaded', html: null }),
+      'a downloaded English grid too large to keep',
+      () => {
+        writeFile(EN_FILE);
+        storeSnapshot({ lang: 'en', fingerprint: 'f-downloaded', file: EN_FILE, paint: null });
+      },
       undefined,
     ],
     [
@@ -116,49 +216,131 @@ describe('the start script', () => {
       undefined,
     ],
     [
-      'French with its snapshot',
+      'French with its snapshot of the French file',
       () => {
-        storePreference('kesh_lang1', 'fr');
+        french();
+        writeFile(FR_FILE);
+        writeFile(EN_FILE);
         storeSnapshot({ lang: 'fr' });
       },
       'snapshot',
     ],
     [
+      'French with its snapshot, the private file system gone',
+      () => {
+        french();
+        storeSnapshot({ lang: 'fr' });
+      },
+      undefined,
+    ],
+    [
+      'French whose grid came from the English file, the French one still missing',
+      () => {
+        french();
+        writeFile(EN_FILE);
+        storeSnapshot({ lang: 'fr', file: EN_FILE });
+      },
+      'snapshot',
+    ],
+    [
+      'French whose grid came from the English file, the French one there now',
+      () => {
+        french();
+        writeFile(EN_FILE);
+        writeFile(FR_FILE);
+        storeSnapshot({ lang: 'fr', file: EN_FILE });
+      },
+      undefined,
+    ],
+    [
+      'English chosen after a French grid, the English file downloaded anew',
+      () => {
+        english();
+        writeFile(FR_FILE);
+        writeFile({ name: 'kesh_en.db', stamp: '1500:8' });
+        storeSnapshot({ lang: 'fr' });
+      },
+      undefined,
+    ],
+    [
       'French with a snapshot of another data version',
       () => {
-        storePreference('kesh_lang1', 'fr');
+        french();
+        writeFile(FR_FILE);
         storePreference('PREF_DB_VERSION', '10.24.1');
         storeSnapshot({ lang: 'fr', version: SHIPPED_VERSION });
       },
       undefined,
     ],
     [
-      'French with an English snapshot',
-      () => {
-        storePreference('kesh_lang1', 'fr');
-        storeSnapshot({ lang: 'en' });
-      },
-      undefined,
-    ],
-    [
       'French with a snapshot of an older build',
       () => {
-        storePreference('kesh_lang1', 'fr');
+        french();
+        writeFile(FR_FILE);
         storeSnapshot({ lang: 'fr', stamp: 's-older' });
       },
       undefined,
     ],
     [
-      'English with a snapshot of an older build from another file',
-      () => storeSnapshot({ lang: 'en', fingerprint: 'f-downloaded', stamp: 's-older' }),
+      'French with a snapshot drawn in another viewport',
+      () => {
+        french();
+        writeFile(FR_FILE);
+        storeSnapshot({ lang: 'fr', screen: { width: 740, height: 360, ratio: devicePixelRatio } });
+      },
+      undefined,
+    ],
+    [
+      'English, the shipped list drawn in another viewport: the template, measured by no device',
+      () => {
+        writeFile(EN_FILE);
+        const screen = { width: innerWidth + 1, height: innerHeight, ratio: devicePixelRatio };
+        storeSnapshot({ lang: 'en', fingerprint: SHIPPED_FINGERPRINT, file: EN_FILE, screen });
+      },
       'shipped',
+    ],
+    [
+      'English with a snapshot of an older build, the shipped list from the same file',
+      () => {
+        writeFile(EN_FILE);
+        storeSnapshot({
+          lang: 'en',
+          fingerprint: SHIPPED_FINGERPRINT,
+          file: EN_FILE,
+          stamp: 'old',
+        });
+      },
+      'shipped',
+    ],
+    [
+      'English with a snapshot of an older build from another file',
+      () => {
+        writeFile(EN_FILE);
+        storeSnapshot({ lang: 'en', fingerprint: 'f-downloaded', file: EN_FILE, stamp: 's-older' });
+      },
+      undefined,
     ],
     [
       'a snapshot that is not JSON',
       () => localStorage.setItem(FIRST_SCREEN.snapshotKey, '{"stamp":'),
       'shipped',
     ],
+    [
+      'a snapshot without the file it was read from',
+      () => {
+        writeFile(EN_FILE);
+        storeSnapshot({ lang: 'en', fingerprint: SHIPPED_FINGERPRINT, file: undefined });
+      },
+      undefined,
+    ],
     ['a stored language that is not a text', () => storePreference('kesh_lang1', 3), undefined],
+    [
+      'a file system that cannot tell',
+      () => {
+        fileSystemFails = true;
+      },
+      undefined,
+    ],
     [
       'the native app, whose preferences the script cannot read',
       () => {
@@ -166,13 +348,17 @@ describe('the start script', () => {
       },
       undefined,
     ],
-  ])('%s: %s', (_name, arrange, expected) => {
+  ])('%s', async (_name, arrange, expected) => {
     arrange();
     bootFirstScreen(options);
+    await settle();
     expect(painted()).toBe(expected);
+    // Whatever it shows, the app is started once.
+    await new Promise((r) => setTimeout(r, options.pictureWaitMs + 50));
+    expect(appStarts()).toHaveLength(1);
   });
 
-  it('starts the app at once when it paints nothing', () => {
+  it('starts the app at once when it can paint nothing', () => {
     const entry = '/assets/unpainted-entry.js';
     storePreference('kesh_lang1', 'fr');
     bootFirstScreen({ ...options, entry });
@@ -180,28 +366,163 @@ describe('the start script', () => {
     expect((appStarts(entry)[0] as HTMLScriptElement).type).toBe('module');
   });
 
-  it('starts the app once, after the painted frame, when it paints', async () => {
+  it('starts the app once, a frame after the painted layer shows, when it paints', async () => {
     const entry = '/assets/painted-entry.js';
+    let frames = 0;
+    let running = true;
+    requestAnimationFrame(function count() {
+      frames++;
+      if (running) requestAnimationFrame(count);
+    });
+    let framesAtShow: number | undefined;
+    new MutationObserver(() => {
+      const layer = document.getElementById(FIRST_SCREEN.overlayId);
+      if (framesAtShow === undefined && layer && layer.style.visibility === '') {
+        framesAtShow = frames;
+      }
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    const framesAtStart: number[] = [];
+    vi.mocked(document.head.appendChild).mockImplementation(<T extends Node>(node: T): T => {
+      framesAtStart.push(frames);
+      addedToHead.push(node);
+      return node;
+    });
     bootFirstScreen({ ...options, entry });
+    await new Promise((r) => setTimeout(r, options.pictureWaitMs / 2));
+    running = false;
     expect(painted()).toBe('shipped');
-    expect(appStarts(entry)).toHaveLength(0);
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 10)));
     expect(appStarts(entry)).toHaveLength(1);
+    expect(framesAtShow).toBeDefined();
+    expect(framesAtStart[0]).toBeGreaterThan(framesAtShow!);
     await new Promise((r) => setTimeout(r, options.pictureWaitMs + 50));
     expect(appStarts(entry)).toHaveLength(1);
   });
 
-  it('keeps the last tapped tile for the app and ignores taps beside the tiles', () => {
+  it('starts the app without a paint when the file system does not answer in time', async () => {
+    Object.defineProperty(navigator, 'storage', {
+      configurable: true,
+      value: { getDirectory: () => new Promise(() => {}) },
+    });
     bootFirstScreen(options);
+    await new Promise((r) => setTimeout(r, options.fileCheckMs + 20));
+    expect(appStarts()).toHaveLength(1);
+    expect(painted()).toBeUndefined();
+  });
+
+  it('paints a snapshot as the app drew it, from the template', async () => {
+    french();
+    writeFile(FR_FILE);
+    const paint = paintOf('snapshot');
+    paint.tabs[1] = { ...paint.tabs[1], size: 10.5, hyphenate: true };
+    paint.filters[0] = { ...paint.filters[0], size: '13px' };
+    paint.tiles[1] = { ...paint.tiles[1], src: `${NETWORK}Other_0.jpg`, picture: 'network' };
+    storeSnapshot({ lang: 'fr', paint });
+    bootFirstScreen(options);
+    await settle();
     const layer = document.getElementById(FIRST_SCREEN.overlayId)!;
-    layer
-      .querySelector('[data-testid="champion-grid"]')!
-      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(layer.hasAttribute(FIRST_SCREEN.pendingChampionAttribute)).toBe(false);
-    const tiles = layer.querySelectorAll('button');
-    tiles[1].querySelector('span')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    tiles[0].dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(layer.getAttribute(FIRST_SCREEN.pendingChampionAttribute)).toBe('7');
+    expect(readPaint(layer.firstElementChild!)).toEqual({ ...paint, scrollTop: 0 });
+  });
+
+  /** A French snapshot of the French file whose paint `edit` changed. */
+  function storeEdited(edit: (paint: Record<string, unknown>) => void): void {
+    french();
+    writeFile(FR_FILE);
+    const paint = JSON.parse(JSON.stringify(paintOf('snapshot'))) as Record<string, unknown>;
+    edit(paint);
+    storeSnapshot({ lang: 'fr', paint: paint as unknown as SnapshotPaint });
+  }
+  type Edited = Record<string, unknown> & {
+    tiles: Record<string, unknown>[];
+    tabs: Record<string, unknown>[];
+    filters: Record<string, unknown>[];
+  };
+  it.each<[string, (paint: Edited) => void]>([
+    ['a picture of another host', (p) => (p.tiles[0].src = 'https://elsewhere.test/a_0.jpg')],
+    ['a picture that leaves its folder', (p) => (p.tiles[0].src = `${ASSETS}../../x.jpg`)],
+    ['a script address', (p) => (p.tiles[0].src = 'javascript:alert(1)')],
+    ['a picture of the wrong kind', (p) => (p.tiles[0].picture = 'network')],
+    ['a tile id that is not a number', (p) => (p.tiles[0].id = '7" onclick="x')],
+    ['a label size out of range', (p) => (p.tabs[0].size = 48)],
+    ['a filter size that is not a size', (p) => (p.filters[0].size = '1px;background:url(x)')],
+    ['a word that is not a text', (p) => ((p.tabs[0].words as unknown[])[0] = { text: {} })],
+    ['markup in place of the tiles', (p) => (p.tiles = '<img src=x onerror=alert(1)>' as never)],
+    ['one filter missing', (p) => p.filters.pop()],
+  ])('drops a snapshot with %s, and paints nothing of it', async (_name, edit) => {
+    storeEdited(edit as (paint: Record<string, unknown>) => void);
+    bootFirstScreen(options);
+    await settle();
+    expect(painted()).toBeUndefined();
+    expect(appStarts()).toHaveLength(1);
+  });
+
+  it('drops a snapshot whose paint was changed after the app kept it', async () => {
+    french();
+    writeFile(FR_FILE);
+    const paint = paintOf('snapshot');
+    const sum = digest(JSON.stringify(paint));
+    paint.tiles[0].name = 'Edited';
+    storeSnapshot({ lang: 'fr', paint, sum });
+    bootFirstScreen(options);
+    await settle();
+    expect(painted()).toBeUndefined();
+  });
+
+  it('paints stored names and labels as text, never as markup', async () => {
+    const markup = '<img src="x" onerror="window.ran=1"><iframe srcdoc="x"></iframe>';
+    storeEdited((p) => {
+      (p as Edited).tiles[0].name = markup;
+      (p as Edited).tabs[0].label = markup;
+      ((p as Edited).tabs[0].words as { text: string }[])[0].text = markup;
+      (p.search as Record<string, string>).hint = markup;
+    });
+    bootFirstScreen(options);
+    await settle();
+    const layer = document.getElementById(FIRST_SCREEN.overlayId)!;
+    expect(layer.querySelectorAll('iframe, img[onerror]')).toHaveLength(0);
+    expect(layer.querySelector('button')!.textContent).toBe(markup);
+    expect(layer.querySelector('input')!.getAttribute('placeholder')).toBe(markup);
+  });
+
+  /** Taps, through the layer, on what `selectors` find in it. */
+  function tap(...selectors: string[]): HTMLElement {
+    const layer = document.getElementById(FIRST_SCREEN.overlayId)!;
+    for (const selector of selectors) {
+      layer.querySelector(selector)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    }
+    return layer;
+  }
+  const tapsKept = (layer: HTMLElement) =>
+    JSON.parse(layer.getAttribute(FIRST_SCREEN.pendingTapsAttribute) ?? '[]') as unknown[];
+
+  it('keeps every tap on the layer in order, and none beside its controls', async () => {
+    storePreference('is_first_time', false);
+    bootFirstScreen(options);
+    await settle();
+    const layer = tap(
+      '[data-testid="champion-grid"]',
+      'nav > button:nth-child(3) span',
+      '[data-testid="champion-filter-bar"] input',
+      '[role="combobox"]:last-child span',
+      'button[data-champion-id="9"] span',
+    );
+    expect(tapsKept(layer)).toEqual([
+      { t: 'tab', i: 2 },
+      { t: 'search' },
+      { t: 'filter', i: 1 },
+      { t: 'tile', id: 9 },
+    ]);
+  });
+
+  it('at a first start keeps the taps on the tabs only', async () => {
+    bootFirstScreen(options);
+    await settle();
+    const layer = tap(
+      'button[data-champion-id="7"]',
+      '[data-testid="champion-filter-bar"] input',
+      '[role="combobox"]',
+      'nav > button:nth-child(2)',
+    );
+    expect(tapsKept(layer)).toEqual([{ t: 'tab', i: 1 }]);
   });
 });
 
@@ -227,7 +548,7 @@ function storageWithQuota(quota: number): Storage {
 }
 
 describe('the grid snapshot', () => {
-  const paintedFor = { lang: 'fr', version: '10.24.1', fingerprint: 'f-fr' };
+  const paintedFor = { lang: 'fr', version: '10.24.1', fingerprint: 'f-fr', file: FR_FILE };
 
   function appFrame(): Element {
     const host = document.createElement('div');
@@ -236,16 +557,20 @@ describe('the grid snapshot', () => {
     return host.firstElementChild!;
   }
 
-  it('is what the next start paints for the same language and version, without the ids', () => {
-    saveGridSnapshot(appFrame(), paintedFor);
+  it('is what the next start paints for the same language, version and file, sizes included', async () => {
+    const frame = appFrame();
+    frame.querySelector<HTMLElement>('[data-label]')!.style.fontSize = '11px';
+    saveGridSnapshot(frame, paintedFor);
     document.body.innerHTML = '';
     installTemplate();
     storePreference('kesh_lang1', 'fr');
     storePreference('PREF_DB_VERSION', '10.24.1');
+    writeFile(FR_FILE);
     bootFirstScreen(options);
+    await settle();
     expect(painted()).toBe('app');
     const layer = document.getElementById(FIRST_SCREEN.overlayId)!;
-    expect(layer.querySelectorAll('[id]')).toHaveLength(0);
+    expect(layer.querySelector<HTMLElement>('[data-label]')!.style.fontSize).toBe('11px');
   });
 
   it('is not kept by a page without a build stamp (the dev server)', () => {
@@ -254,17 +579,27 @@ describe('the grid snapshot', () => {
     expect(localStorage.getItem(FIRST_SCREEN.snapshotKey)).toBeNull();
   });
 
+  it('keeps no paint of a tile whose picture failed for good', () => {
+    const frame = appFrame();
+    frame
+      .querySelector('img')!
+      .replaceWith(Object.assign(document.createElement('span'), { role: 'img' }));
+    saveGridSnapshot(frame, paintedFor);
+    const record = JSON.parse(localStorage.getItem(FIRST_SCREEN.snapshotKey)!) as GridSnapshot;
+    expect(record).toMatchObject({ ...paintedFor, paint: null });
+  });
+
   const roomy = 10 * MAX_SNAPSHOT_CHARS;
-  it.each<[string, number, number, 'markup' | 'fingerprint only' | 'removed']>([
-    ['within the quota', roomy, 0, 'markup'],
-    ['over the size bound', roomy, MAX_SNAPSHOT_CHARS, 'fingerprint only'],
-    ['over the storage quota', 200, 0, 'fingerprint only'],
+  it.each<[string, number, number, 'paint' | 'list only' | 'removed']>([
+    ['within the quota', roomy, 0, 'paint'],
+    ['over the size bound', roomy, MAX_SNAPSHOT_CHARS, 'list only'],
+    ['over the storage quota', 400, 0, 'list only'],
     ['with no room at all', 10, 0, 'removed'],
   ])('%s', (_name, quota, padding, expected) => {
     const storage = storageWithQuota(quota);
     storage.setItem(FIRST_SCREEN.snapshotKey, 'older');
     const frame = appFrame();
-    frame.setAttribute('data-pad', 'x'.repeat(padding));
+    frame.querySelector('[data-champion-id="7"]')!.setAttribute('aria-label', 'x'.repeat(padding));
     saveGridSnapshot(frame, paintedFor, storage);
     const raw = storage.getItem(FIRST_SCREEN.snapshotKey);
     if (expected === 'removed') {
@@ -273,14 +608,21 @@ describe('the grid snapshot', () => {
     }
     const record = JSON.parse(raw!) as GridSnapshot;
     expect(record).toMatchObject({ stamp: STAMP, ...paintedFor });
-    if (expected === 'fingerprint only') expect(record.html).toBeNull();
-    else expect(record.html).toContain('app 7');
+    expect(record.screen).toEqual({
+      width: innerWidth,
+      height: innerHeight,
+      ratio: devicePixelRatio,
+    });
+    if (expected === 'list only') expect(record.paint).toBeNull();
+    else expect(record.paint!.tiles.map((t) => t.id)).toEqual([7, 9]);
   });
 });
 
 describe('the hand-over', () => {
-  function showLayer(): HTMLElement {
+  async function showLayer(): Promise<HTMLElement> {
+    storePreference('is_first_time', false);
     bootFirstScreen(options);
+    await settle();
     return document.getElementById(FIRST_SCREEN.overlayId)!;
   }
 
@@ -291,26 +633,30 @@ describe('the hand-over', () => {
     return host.querySelector<HTMLElement>('[data-testid="champion-grid"]')!;
   }
 
-  it('removes the layer, keeps its scroll position and gives the tapped champion', async () => {
-    const layer = showLayer();
+  it('removes the layer, keeps its scroll position and gives the taps made on it', async () => {
+    const layer = await showLayer();
     const layerGrid = layer.querySelector<HTMLElement>('[data-testid="champion-grid"]')!;
     layerGrid.scrollTop = 120;
-    layer.querySelectorAll('button')[1].click();
+    layer.querySelector<HTMLElement>('nav > button:nth-child(2)')!.click();
+    layer.querySelector<HTMLElement>('[data-champion-id="9"]')!.click();
     const grid = appGrid();
     const scrolls: number[] = [];
     Object.defineProperty(grid, 'scrollTop', {
       set: (v: number) => scrolls.push(v),
       get: () => scrolls.at(-1) ?? 0,
     });
-    await expect(handOverFirstScreen(grid)).resolves.toBe(9);
+    await expect(handOverFirstScreen(grid)).resolves.toEqual([
+      { t: 'tab', i: 1 },
+      { t: 'tile', id: 9 },
+    ]);
     expect(document.getElementById(FIRST_SCREEN.overlayId)).toBeNull();
     expect(scrolls.at(-1)).toBe(120);
   });
 
-  it('gives no champion without a tap, and without a layer does nothing', async () => {
-    showLayer();
-    await expect(handOverFirstScreen(null)).resolves.toBeUndefined();
+  it('gives no taps without one, and without a layer does nothing', async () => {
+    await showLayer();
+    await expect(handOverFirstScreen(null)).resolves.toEqual([]);
     expect(document.getElementById(FIRST_SCREEN.overlayId)).toBeNull();
-    await expect(handOverFirstScreen(appGrid())).resolves.toBeUndefined();
+    await expect(handOverFirstScreen(appGrid())).resolves.toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { FIRST_SCREEN } from './names';
+import { FIRST_SCREEN, type PendingTap } from './names';
 
 /** How long the hand-over waits for the app's pictures to be ready to draw. */
 const PICTURE_WAIT_MS = 300;
@@ -60,20 +60,40 @@ function picturesDecoded(pairs: readonly [HTMLImageElement, HTMLImageElement][])
   ]);
 }
 
+/** The taps kept on the layer, in order; what is not a tap of the expected shape is left out. */
+function pendingTaps(layer: Element): PendingTap[] {
+  let taps: unknown;
+  try {
+    taps = JSON.parse(layer.getAttribute(FIRST_SCREEN.pendingTapsAttribute) ?? '[]');
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(taps)) return [];
+  const index = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
+  return taps.filter(
+    (tap: Partial<Record<string, unknown>> | null): tap is PendingTap =>
+      tap !== null &&
+      typeof tap === 'object' &&
+      ((tap.t === 'tile' && index(tap.id)) ||
+        ((tap.t === 'tab' || tap.t === 'filter') && index(tap.i)) ||
+        tap.t === 'search'),
+  );
+}
+
 /**
- * Hands the screen over from the painted first screen to the app's own grid
- * (null when the app shows no grid): the grid takes the layer's scroll
- * position, and the layer goes at once when the grid's pictures in view are
- * the layer's own images, else once they are decoded, in the next frame.
- * Resolves, once the frame without the layer has been painted, with the
- * champion whose painted tile was tapped, if one was.
+ * Hands the screen over from the painted first screen to the app's own view:
+ * its grid (null when the app shows none, as its loading or failure view)
+ * takes the layer's scroll position, and the layer goes at once when the
+ * grid's pictures in view are the layer's own images, else once they are
+ * decoded, in the next frame. Resolves, once the frame without the layer has
+ * been painted, with the taps made on the layer, in order.
  */
 export async function handOverFirstScreen(
   appGrid: Element | null,
   doc: Document = document,
-): Promise<number | undefined> {
+): Promise<PendingTap[]> {
   const layer = firstScreenLayer(doc);
-  if (!layer) return undefined;
+  if (!layer) return [];
   const layerGrid = layer.querySelector(FIRST_SCREEN.gridSelector);
   if (appGrid && layerGrid) appGrid.scrollTop = layerGrid.scrollTop;
   const pairs = appGrid && layerGrid ? picturesInView(appGrid, layerGrid) : [];
@@ -84,12 +104,11 @@ export async function handOverFirstScreen(
     // The layer's scroll may have moved while the pictures decoded.
     if (appGrid && layerGrid) appGrid.scrollTop = layerGrid.scrollTop;
   }
-  const pending = layer.getAttribute(FIRST_SCREEN.pendingChampionAttribute);
+  const taps = pendingTaps(layer);
   layer.remove();
   // Taken down in a frame callback, the layer is gone from that frame's paint;
   // taken down at once, from the paint of the frame to come.
   if (atOnce) await nextFrame();
   await framePainted();
-  const id = pending === null || pending === '' ? NaN : Number(pending);
-  return Number.isInteger(id) ? id : undefined;
+  return taps;
 }

@@ -23,19 +23,33 @@ export const FIRST_SCREEN = {
   preferencePrefix: WEB_PREFERENCE_PREFIX,
   /** On a tile: the id of its champion. */
   tileChampionAttribute: 'data-champion-id',
-  /** On the layer: the champion whose painted tile was tapped. */
-  pendingChampionAttribute: 'data-pending-champion',
+  /** On the layer: the taps made on it, in order, as JSON (see `PendingTap`). */
+  pendingTapsAttribute: 'data-pending-taps',
   /** The champion grid, in the app's page and in a painted first screen alike. */
   gridSelector: '[data-testid="champion-grid"]',
   /** On the main page's frame: the part of the page a first screen shows. */
   frameAttribute: 'data-first-screen-frame',
+  /** The documents folder's directory in the origin's private file system. */
+  documentsFolder: 'documents',
 } as const;
+
+/**
+ * A tap made on the painted screen, for the app to carry out: on a tile (its
+ * champion), on a bottom-bar tab (its index), on the search field, or on a
+ * drop-down of the filter bar (0 the role, 1 the difficulty).
+ */
+export type PendingTap =
+  | { t: 'tile'; id: number }
+  | { t: 'tab'; i: number }
+  | { t: 'search' }
+  | { t: 'filter'; i: number };
 
 /** The start script's argument: these names, and what the build knows of its first screen. */
 export function bootOptions(
   shipped: { version: string; fingerprint: string },
   stamp: string,
   entry: string,
+  build: Pick<BootOptions, 'wordClass' | 'hyphenatedClass' | 'pictureAddresses'>,
 ): BootOptions {
   return {
     templateId: FIRST_SCREEN.templateId,
@@ -43,12 +57,19 @@ export function bootOptions(
     snapshotKey: FIRST_SCREEN.snapshotKey,
     preferencePrefix: FIRST_SCREEN.preferencePrefix,
     tileChampionAttribute: FIRST_SCREEN.tileChampionAttribute,
-    pendingChampionAttribute: FIRST_SCREEN.pendingChampionAttribute,
+    pendingTapsAttribute: FIRST_SCREEN.pendingTapsAttribute,
+    gridSelector: FIRST_SCREEN.gridSelector,
+    documentsFolder: FIRST_SCREEN.documentsFolder,
+    firstStartKey: 'is_first_time',
+    languageKey: 'kesh_lang1',
+    versionKey: 'PREF_DB_VERSION',
     layerStyle: FIRST_SCREEN.layerStyle,
     shippedVersion: shipped.version,
     shippedFingerprint: shipped.fingerprint,
     stamp,
     entry,
     pictureWaitMs: 200,
+    fileCheckMs: 250,
+    ...build,
   };
 }

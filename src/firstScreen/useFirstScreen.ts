@@ -1,42 +1,87 @@
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useS } from '../generated/l10n';
+import { DBProviderExisting } from '../db/DatabaseExisting';
 import type { Champion } from '../models/Champion';
 import { SharedPreferencesHelper } from '../utils/SharedPreferencesHelper';
 import { gridFingerprint } from './fingerprint';
 import { saveGridSnapshot } from './gridSnapshot';
 import { firstScreenLayer, handOverFirstScreen } from './handOver';
-import { FIRST_SCREEN } from './names';
+import { storedLanguageInEffect } from './language';
+import { FIRST_SCREEN, type PendingTap } from './names';
+
+/** How long the loading view leaves a painted grid up for the list to come. */
+export const LOADING_HAND_OVER_MS = 300;
 
 /**
- * Takes over from a painted first screen once the list shows its result (the
- * grid, or none when the list failed): `onShown` runs once the app's own view
- * is what shows (after the commit's paint when nothing was painted), and a
- * tap made on a painted tile is replayed through `onPendingTap`.
+ * How long a hand-over waits for the stored language's texts (its catalog's
+ * chunk) at most; a chunk that does not come does not keep the app hidden.
+ */
+export const LANGUAGE_WAIT_MS = 4000;
+
+/** Set while a hand-over runs, so that a view mounted meanwhile does not start another. */
+let handingOverNow = false;
+
+/**
+ * Takes over from a painted first screen once the view that calls it shows in
+ * the stored language: the grid (`gridRef`) or the failure view at once, the
+ * loading view (`waitMs`) once the list has had that long to come. `onShown`
+ * runs once the app's own view is what shows (after the commit's paint when
+ * nothing was painted). The taps made on the painted screen go to `onTaps`,
+ * in order, also when the view has been replaced meanwhile (the list's state
+ * outlives its views).
  */
 export function useFirstScreenHandOver(
   gridRef: RefObject<Element | null> | undefined,
-  handlers: { onPendingTap: (championId: number) => void; onShown?: () => void },
+  handlers: { onTaps: (taps: PendingTap[]) => void; onShown?: () => void; waitMs?: number },
 ): void {
   const latest = useRef(handlers);
   latest.current = handlers;
-  const handingOver = useRef(false);
-  // Once per mount: the first result shown is the one that takes over.
+  // The texts come anew with each completed localisation: looked at again then.
+  const s = useS();
+  const [tick, setTick] = useState(0);
+  const since = useRef<number | undefined>(undefined);
+  const done = useRef(false);
+  const mounted = useRef(true);
   useLayoutEffect(() => {
-    if (!firstScreenLayer()) return;
-    handingOver.current = true;
-    let mounted = true;
-    void handOverFirstScreen(gridRef?.current ?? null).then((id) => {
-      if (!mounted) return;
-      latest.current.onShown?.();
-      if (id !== undefined) latest.current.onPendingTap(id);
-    });
+    if (done.current || !firstScreenLayer()) return;
+    since.current ??= performance.now();
+    let cancelled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const lookAgainIn = (ms: number) => {
+      timer = setTimeout(() => setTick((n) => n + 1), Math.max(0, ms));
+    };
+    void (async () => {
+      const inLanguage = await storedLanguageInEffect().catch(() => true);
+      if (cancelled) return;
+      const waited = performance.now() - since.current!;
+      if (!inLanguage && waited < LANGUAGE_WAIT_MS) return lookAgainIn(LANGUAGE_WAIT_MS - waited);
+      const wait = latest.current.waitMs ?? 0;
+      if (wait > waited) return lookAgainIn(wait - waited);
+      if (handingOverNow || !firstScreenLayer()) return;
+      done.current = true;
+      handingOverNow = true;
+      let taps: PendingTap[];
+      try {
+        taps = await handOverFirstScreen(gridRef?.current ?? null);
+      } finally {
+        handingOverNow = false;
+      }
+      if (mounted.current) latest.current.onShown?.();
+      if (taps.length > 0) latest.current.onTaps(taps);
+    })();
     return () => {
-      mounted = false;
+      cancelled = true;
+      clearTimeout(timer);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  // Nothing painted: the app's own view shows with this commit.
+  }, [s, tick]);
   useEffect(() => {
-    if (!handingOver.current) latest.current.onShown?.();
+    mounted.current = true;
+    // Nothing painted (or another view took over): the app's own view shows with this commit.
+    if (!firstScreenLayer() && !done.current) latest.current.onShown?.();
+    return () => {
+      mounted.current = false;
+    };
   }, []);
 }
 
@@ -79,15 +124,19 @@ async function picturesSettled(frame: Element): Promise<void> {
 
 /**
  * Keeps every unfiltered grid the list paints (the one the next start draws
- * first) as the snapshot for that start, with the stored language and data
- * version, once its pictures have settled (a failed picture's fallback is
- * what the app shows); the main page's frame around it is what is kept.
+ * first) as the snapshot for that start, once its pictures have settled (a
+ * failed picture's fallback is what the app shows): with the stored language
+ * and data version and the database file it was read from, and only when it
+ * is drawn in the stored language's own texts (not while that language's
+ * catalog is still loading). The main page's frame around it is what is kept.
  */
 export function useGridSnapshot(
   gridRef: RefObject<Element | null>,
   champions: readonly Champion[],
   unfiltered: boolean,
 ): void {
+  // Drawn again with each completed localisation.
+  const s = useS();
   useEffect(() => {
     const frame = gridRef.current?.closest(`[${FIRST_SCREEN.frameAttribute}]`);
     if (!unfiltered || !frame) return;
@@ -97,12 +146,14 @@ export function useGridSnapshot(
       if (cancelled) return;
       const lang = await SharedPreferencesHelper.getDbLang();
       const version = await SharedPreferencesHelper.getDBVersion();
+      const file = await DBProviderExisting.db.openedFile;
+      if (!file || !(await storedLanguageInEffect())) return;
       if (!cancelled && frame.isConnected) {
-        saveGridSnapshot(frame, { lang, version, fingerprint: gridFingerprint(champions) });
+        saveGridSnapshot(frame, { lang, version, fingerprint: gridFingerprint(champions), file });
       }
-    })();
+    })().catch(() => undefined);
     return () => {
       cancelled = true;
     };
-  }, [gridRef, champions, unfiltered]);
+  }, [gridRef, champions, unfiltered, s]);
 }

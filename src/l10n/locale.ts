@@ -56,3 +56,10 @@ export function localeKey(locale: Locale): string {
     '|',
   );
 }
+
+/** The interface locale of a stored language and country code. */
+export function storedLocale(lang: string, country: string): Locale {
+  if (lang === 'zh_TW') return { languageCode: 'zh', countryCode: 'Hant' };
+  if (lang === 'zh_CN') return { languageCode: 'zh', countryCode: 'Hans' };
+  return { languageCode: lang, countryCode: country };
+}

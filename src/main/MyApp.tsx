@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { LocalizationScope } from '../l10n/LocalizationScope';
 import { AppLocalizationDelegate } from '../l10n/AppLocalizationDelegate';
-import { localeToString, type Locale } from '../l10n/locale';
+import { localeToString, storedLocale, type Locale } from '../l10n/locale';
 import { log } from '../platform/logging';
 import { ChampionPage } from '../screens/champion/champion_screen';
 import { appNavigator, installBackButton, NavigatorHost } from '../ui/navigator';
@@ -64,10 +64,7 @@ export class _AppState extends ViewState<Record<string, never>> {
   fetchLocale = async (): Promise<void> => {
     const lang = await SharedPreferencesHelper.getDbLang();
     const country = await SharedPreferencesHelper.getCountryCode();
-    let locale: Locale;
-    if (lang === 'zh_TW') locale = { languageCode: 'zh', countryCode: 'Hant' };
-    else if (lang === 'zh_CN') locale = { languageCode: 'zh', countryCode: 'Hans' };
-    else locale = { languageCode: lang, countryCode: country };
+    const locale = storedLocale(lang, country);
     this.setState(() => {
       this.localeLoaded = true;
       this.locale = locale;

@@ -4,8 +4,10 @@ import { DBProviderExisting } from '../../db/DatabaseExisting';
 import { gridFingerprint } from '../../firstScreen/fingerprint';
 import type { GridSnapshot } from '../../firstScreen/gridSnapshot';
 import { FIRST_SCREEN } from '../../firstScreen/names';
+import { S } from '../../generated/l10n';
 import { NavigatorController, NavigatorHost } from '../../ui/navigator';
 import { SharedPreferencesHelper } from '../../utils/SharedPreferencesHelper';
+import { LOADING_HAND_OVER_MS } from '../../firstScreen/useFirstScreen';
 import { ChampionPage, SEARCH_WAIT_MS } from './champion_screen';
 import {
   expectedNames,
@@ -310,16 +312,37 @@ describe('ChampionPage', () => {
 });
 
 describe('ChampionPage after a first screen painted from HTML', () => {
-  afterEach(() => {
+  afterEach(async () => {
     document.body.innerHTML = '';
     localStorage.clear();
+    await S.load({ languageCode: 'en', countryCode: '' });
   });
+
+  /** The list inside the main page's frame, on a page of a build (one with a first-screen stamp). */
+  function renderInBuiltFrame(): void {
+    const template = document.createElement('template');
+    template.id = FIRST_SCREEN.templateId;
+    template.dataset.stamp = 'build';
+    document.body.appendChild(template);
+    installFilterStatics();
+    render(
+      <div {...{ [FIRST_SCREEN.frameAttribute]: '' }}>
+        <NavigatorHost navigator={new NavigatorController()} home={<ChampionPage />} />
+      </div>,
+    );
+  }
 
   /** The start script's layer, with a painted tile of `championId` tapped. */
   function paintedLayerTapped(championId: number): HTMLElement {
     const layer = document.createElement('div');
     layer.id = FIRST_SCREEN.overlayId;
-    layer.setAttribute(FIRST_SCREEN.pendingChampionAttribute, String(championId));
+    layer.setAttribute(
+      FIRST_SCREEN.pendingTapsAttribute,
+      JSON.stringify([
+        { t: 'tab', i: 0 },
+        { t: 'tile', id: championId },
+      ]),
+    );
     document.body.appendChild(layer);
     return layer;
   }
@@ -334,6 +357,40 @@ describe('ChampionPage after a first screen painted from HTML', () => {
     expect(props).toMatchObject({ championId: tapped, dbVersion: '10.23.1' });
   });
 
+  it('takes over from its waiting view while the list is slow, and opens the tile tapped once the grid is in', async () => {
+    let answer!: () => void;
+    const all = await DBProviderExisting.db.getChampions();
+    vi.spyOn(DBProviderExisting.db, 'getChampions').mockReturnValue(
+      new Promise((resolve) => (answer = () => resolve(all))),
+    );
+    const tapped = all[2].id!;
+    const layer = paintedLayerTapped(tapped);
+    installFilterStatics();
+    const nav = new NavigatorController();
+    render(<NavigatorHost navigator={nav} home={<ChampionPage />} />);
+    await screen.findByRole('progressbar');
+    // Not at once: the list has a moment to come first.
+    await new Promise((r) => setTimeout(r, LOADING_HAND_OVER_MS / 3));
+    expect(layer.isConnected).toBe(true);
+    await waitFor(() => expect(layer.isConnected).toBe(false));
+    expect(screen.getByRole('progressbar')).toBeDefined();
+    expect(nav.stack).toHaveLength(0);
+    answer();
+    await waitFor(() => expect(nav.stack).toHaveLength(1));
+    const props = (nav.stack[0].element as { props: Record<string, unknown> }).props;
+    expect(props).toMatchObject({ championId: tapped });
+  });
+
+  it("keeps no grid drawn before the stored language's texts are in", async () => {
+    // French stored, the texts still English (its catalog not loaded).
+    await SharedPreferencesHelper.setDbLang('fr');
+    renderInBuiltFrame();
+    await waitFor(() => expect(gridNames()).toEqual(expectedNames()));
+    // Well past the time a grid in its own language takes to be kept (see below).
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(localStorage.getItem(FIRST_SCREEN.snapshotKey)).toBeNull();
+  });
+
   it('takes over when the list fails too, and still opens the tapped champion', async () => {
     vi.spyOn(DBProviderExisting.db, 'getChampions').mockRejectedValue(new Error('no database'));
     const layer = paintedLayerTapped(3);
@@ -346,17 +403,10 @@ describe('ChampionPage after a first screen painted from HTML', () => {
   });
 
   it('keeps the unfiltered grid for the next start, never a filtered one', async () => {
-    const template = document.createElement('template');
-    template.id = FIRST_SCREEN.templateId;
-    template.dataset.stamp = 'build';
-    document.body.appendChild(template);
-    await SharedPreferencesHelper.setDbLang('fr');
-    installFilterStatics();
-    render(
-      <div {...{ [FIRST_SCREEN.frameAttribute]: '' }}>
-        <NavigatorHost navigator={new NavigatorController()} home={<ChampionPage />} />
-      </div>,
-    );
+    await SharedPreferencesHelper.setDbLang('en');
+    // Kept only when drawn in the stored language's own texts.
+    await S.load({ languageCode: 'en', countryCode: '' });
+    renderInBuiltFrame();
     await waitFor(() => expect(gridNames()).toEqual(expectedNames()));
     const stored = async () => {
       await waitFor(() => expect(localStorage.getItem(FIRST_SCREEN.snapshotKey)).not.toBeNull());
@@ -366,11 +416,12 @@ describe('ChampionPage after a first screen painted from HTML', () => {
     const first = await stored();
     expect(first).toMatchObject({
       stamp: 'build',
-      lang: 'fr',
+      lang: 'en',
       version: '10.23.1',
       fingerprint: gridFingerprint(all),
+      file: { name: 'kesh_en.db' },
     });
-    expect(first.html).toContain(`aria-label="${expectedNames()[0]}"`);
+    expect(first.paint?.tiles.map((t) => t.name)).toEqual(expectedNames());
 
     localStorage.removeItem(FIRST_SCREEN.snapshotKey);
     choose('Primary Role', 'Tank');

@@ -1,10 +1,15 @@
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { DBProviderExisting } from '../../db/DatabaseExisting';
 import { useS, type S } from '../../generated/l10n';
 import { MainPage } from '../../main/MainPageStatics';
 import type { Champion } from '../../models/Champion';
 import type { NameValuePair } from '../../models/NameValuePair';
-import { useFirstScreenHandOver, useGridSnapshot } from '../../firstScreen/useFirstScreen';
+import { FIRST_SCREEN, type PendingTap } from '../../firstScreen/names';
+import {
+  LOADING_HAND_OVER_MS,
+  useFirstScreenHandOver,
+  useGridSnapshot,
+} from '../../firstScreen/useFirstScreen';
 import { log } from '../../platform/logging';
 import { afterFirstPicturePaint, markFirstGridShown } from '../../ui/firstGrid';
 import { FutureBuilder, trackFuture } from '../../ui/FutureBuilder';
@@ -119,6 +124,59 @@ export class ChampionPageState extends ViewState<Record<string, never>> {
     );
   }
 
+  /** A tap made on the painted first screen that waits for the list's grid. */
+  private waitingTap: PendingTap | undefined;
+  /** The grid on screen, while there is one. */
+  private shownGrid: RefObject<HTMLElement | null> | undefined;
+
+  /**
+   * Carries out the taps made on the painted first screen, in order, as the
+   * screen they were made on takes them: a tab of another page shows that
+   * page (what was tapped after it was not on its screen), the first tap on
+   * the list (a tile, the search field, a drop-down) opens what it opens,
+   * once the grid is there, and ends the run.
+   */
+  readonly takeTaps = (taps: readonly PendingTap[]): void => {
+    for (const tap of taps) {
+      if (tap.t === 'tab') {
+        if (tap.i === 0) continue;
+        this.waitingTap = undefined;
+        const tabs = document.querySelectorAll<HTMLElement>(
+          `[${FIRST_SCREEN.frameAttribute}] nav > button`,
+        );
+        tabs[tap.i]?.click();
+        return;
+      }
+      this.waitingTap = tap;
+      this.carryOutWaitingTap();
+      return;
+    }
+  };
+
+  /** The grid view, once it shows (or null when it goes): a waiting tap is carried out. */
+  gridShown(grid: RefObject<HTMLElement | null> | undefined): void {
+    this.shownGrid = grid;
+    this.carryOutWaitingTap();
+  }
+
+  /** The list failed: a tile tapped on the painted grid still opens its champion. */
+  listFailed(): void {
+    if (this.waitingTap?.t === 'tile') this.openChampion(this.waitingTap.id);
+    this.waitingTap = undefined;
+  }
+
+  private carryOutWaitingTap(): void {
+    const tap = this.waitingTap;
+    const grid = this.shownGrid?.current;
+    if (!tap || !grid) return;
+    this.waitingTap = undefined;
+    if (tap.t === 'tile') this.openChampion(tap.id);
+    else if (tap.t === 'search') this._showSearchDialog();
+    else if (tap.t === 'filter') {
+      grid.parentElement?.querySelectorAll<HTMLElement>('[role="combobox"]')[tap.i]?.click();
+    }
+  }
+
   /** Opens a champion's detail; the same function at every build, so kept tiles stay kept. */
   readonly openChampion = (championId: number): void => void this.champClick(championId);
 
@@ -159,7 +217,7 @@ export function ChampionPage() {
             log(String(snapshot.error));
             return <ListFailed state={state} />;
           }
-          return <LoadingWidget />;
+          return <ListLoading state={state} />;
         }}
       />
     </ChampionPageLayout>
@@ -178,10 +236,26 @@ export function ChampionPageLayout(props: { children?: ReactNode }) {
 /** Set by the main page after a download or a language change; the next build reloads. */
 ChampionPage.isReload = false;
 
+/**
+ * The list's waiting view, which also takes over from a painted first screen
+ * once the list has had a moment to come: the page's bar and the waiting view
+ * are then the app's own, and answer.
+ */
+function ListLoading(props: { state: ChampionPageState }) {
+  useFirstScreenHandOver(undefined, { onTaps: props.state.takeTaps, waitMs: LOADING_HAND_OVER_MS });
+  return <LoadingWidget />;
+}
+
 /** The list's failure: the reload view, which also takes over from a painted first screen. */
 function ListFailed(props: { state: ChampionPageState }) {
   const { state } = props;
-  useFirstScreenHandOver(undefined, { onPendingTap: state.openChampion });
+  useEffect(() => state.listFailed(), [state]);
+  useFirstScreenHandOver(undefined, {
+    onTaps: (taps) => {
+      state.takeTaps(taps);
+      state.listFailed();
+    },
+  });
   return <ReloadWidget onReload={() => state.reload()} />;
 }
 
@@ -195,8 +269,12 @@ export function MainWidget(props: {
 }) {
   const { state, champions, s } = props;
   const gridRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    state.gridShown(gridRef);
+    return () => state.gridShown(undefined);
+  }, [state]);
   useFirstScreenHandOver(gridRef, {
-    onPendingTap: state.openChampion,
+    onTaps: state.takeTaps,
     // What waits for the first grid waits for its first picture too, on the
     // app's own grid: it is what the eye looks for.
     onShown: () => afterFirstPicturePaint(gridRef.current, markFirstGridShown),
