@@ -175,7 +175,7 @@ type IterableDirectory = FileSystemDirectoryHandle &
 /**
  * Removes what writes cut short left: empty files and swap files. A file that
  * another context is writing holds its lock (and the browser's own); it is
- * left alone.
+ * left alone. Reads do not hold it back.
  */
 async function removeLeftovers(dir: FileSystemDirectoryHandle): Promise<void> {
   const found: [string, FileSystemFileHandle][] = [];
@@ -196,9 +196,14 @@ async function removeLeftovers(dir: FileSystemDirectoryHandle): Promise<void> {
       await removeIfLeft();
       continue;
     }
-    // A swap file belongs to the write of the file it is named after.
-    await locks.request(fileLockName(swap ? swap[1] : name), { ifAvailable: true }, (lock) =>
-      lock ? removeIfLeft() : undefined,
+    // A swap file belongs to the write of the file it is named after. A
+    // shared hold is granted beside the start's reads (which share it) and
+    // refused only while a write holds the file, so a read never makes the
+    // clean-up pass a leftover by.
+    await locks.request(
+      fileLockName(swap ? swap[1] : name),
+      { mode: 'shared', ifAvailable: true },
+      (lock) => (lock ? removeIfLeft() : undefined),
     );
   }
 }
