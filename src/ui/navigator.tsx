@@ -8,7 +8,8 @@ import {
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { ErrorBoundary } from './ErrorBoundary';
-import { useToolkitLayer } from './useToolkitLayer';
+import { RouteWaiting } from './RouteWaiting';
+import { loadToolkitLayer, useToolkitLayerState } from './useToolkitLayer';
 
 /**
  * The app-wide navigator: a stack of routes over the main page. A route is a
@@ -321,12 +322,23 @@ export function useNavigator(): NavigatorController {
 export function NavigatorHost(props: { home: ReactNode; navigator?: NavigatorController }) {
   const nav = props.navigator ?? appNavigator;
   const routes = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
-  const layer = useToolkitLayer(routes.length > 0);
-  // Until the layer is there, the main page stays on screen under a pushed page.
-  const topPage = layer && routes.filter((r) => r.kind === 'page').at(-1);
+  const top = routes.at(-1);
+  // A load that failed is tried again by each route that opens.
+  const { layer, loading, failed } = useToolkitLayerState(routes.length > 0, top?.id);
+  const topPage = routes.filter((r) => r.kind === 'page').at(-1);
+  const reload = () => void loadToolkitLayer().catch(() => undefined);
+  // Until the layer is there, a pushed page shows the waiting view (or the
+  // reload view once the load failed) in its place. A dialog shows nothing
+  // while the layer loads the first time, and the same views once a load
+  // failed.
+  const offered = failed && !loading;
   return (
     <RouteContext.Provider value={{ id: undefined, close: () => {}, navigator: nav }}>
       <div style={{ display: topPage ? 'none' : 'contents' }}>{props.home}</div>
+      {!layer && topPage && <RouteWaiting kind="page" failed={offered} onReload={reload} />}
+      {!layer && failed && top?.kind === 'dialog' && (
+        <RouteWaiting kind="dialog" failed={offered} onReload={reload} />
+      )}
       {layer &&
         routes.map((r) => {
           const handle: RouteHandle = {
