@@ -1,4 +1,7 @@
 // @vitest-environment happy-dom
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DBProviderExisting } from '../db/DatabaseExisting';
 import { repoRoot, resetPlatformForTests } from '../test/platform';
@@ -21,9 +24,10 @@ describe('the build-time first screen', () => {
     );
     expect(content.querySelector('[data-testid="champion-filter-bar"]')).not.toBeNull();
     expect(content.querySelector('nav')?.textContent).toContain('CHAMPIONS');
-    // A champion without a tile asset is drawn from the static-data service at once.
-    const quillon = tiles.find((t) => t.getAttribute('aria-label') === 'Quillon')!;
-    expect(quillon.querySelector('img')?.getAttribute('data-picture')).toBe('network');
+    // Every champion's tile is the shipped asset.
+    expect(tiles.map((t) => t.querySelector('img')?.getAttribute('data-picture'))).toEqual(
+      champions.map(() => 'asset'),
+    );
     expect(content.querySelectorAll('link')).toHaveLength(0);
 
     const markup = /^<template[^>]*>([\s\S]*)<\/template>$/.exec(parts.template)![1];
@@ -36,5 +40,23 @@ describe('the build-time first screen', () => {
     expect(code).not.toMatch(/<\/script/i);
     // It parses as a classic script.
     expect(() => new Function(code)).not.toThrow();
+  });
+
+  it('draws a champion without a tile asset from the static-data service at once', async () => {
+    const publicDir = mkdtempSync(join(tmpdir(), 'first-screen-public-'));
+    try {
+      cpSync(repoRoot + 'public', publicDir, { recursive: true });
+      rmSync(join(publicDir, 'assets/img/champion/Quillon_0.jpg'));
+      const parts = await buildFirstScreen(publicDir, '/assets/index-abc.js');
+      const content = new DOMParser()
+        .parseFromString(parts.template, 'text/html')
+        .querySelector('template')!.content;
+      const pictures = [...content.querySelectorAll('[data-testid="champion-grid"] > button')].map(
+        (t) => [t.getAttribute('aria-label'), t.querySelector('img')?.getAttribute('data-picture')],
+      );
+      expect(pictures.filter(([, kind]) => kind !== 'asset')).toEqual([['Quillon', 'network']]);
+    } finally {
+      rmSync(publicDir, { recursive: true, force: true });
+    }
   });
 });
