@@ -92,6 +92,21 @@ describe('the toolkit layer', () => {
     expect(layer.count).toBe(3);
   });
 
+  it('that failed at the first drop-down comes with the next tap on it', async () => {
+    const session = await installedSession();
+    const layer = await failChunkTimes(session.context, 'toolkitLayer', 2);
+    const page = await session.restart();
+    await expect.poll(() => layer.failed, { timeout: 15_000 }).toBe(1);
+    const role = page.getByRole('combobox', { name: 'Primary Role' });
+    await role.click();
+    await expect.poll(() => layer.failed).toBe(2);
+    await expect.poll(() => role.getAttribute('aria-expanded')).not.toBe('true');
+    await role.click();
+    await page.getByRole('option', { name: 'Tank' }).click();
+    await expect.poll(() => tiles(page).count()).toBeLessThan(20);
+    expect(layer.count).toBe(3);
+  });
+
   it('that keeps failing shows the reload view in the page, whose tap loads it', async () => {
     const session = await installedSession();
     let failing = true;

@@ -30,6 +30,9 @@ const subscribe = (l: () => void) => {
 };
 const snapshot = () => state;
 
+/** Where the toolkit layer's load stands right now. */
+export const toolkitLayerState = (): ToolkitLayerState => state;
+
 /**
  * Loads the toolkit layer (theme, dialog frame, toasts, menus) once. A failed
  * load is tried again at the next call, and by itself when the browser comes
