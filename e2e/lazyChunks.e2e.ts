@@ -31,17 +31,26 @@ async function breakChunk(context: BrowserContext, name: string, failing: () => 
   return requests;
 }
 
-/** Fails the first `times` requests for a chunk. */
-async function failChunkTimes(context: BrowserContext, name: string, times: number) {
-  let left = times;
-  return breakChunk(context, name, () => left-- > 0);
-}
+/** A rule for `breakChunk`: the first `count` requests fail. */
+const firstTimes = (count: number) => () => count-- > 0;
 
 /** An installed app in `lang` started again with the chunk rule in place. */
 async function installedSession(lang = 'en'): Promise<AppSession> {
   const session = await app.open();
   await storeSettledInstall(session.page, lang);
   return session;
+}
+
+/**
+ * An installed app started again whose toolkit layer fails by `failing`; it
+ * waits for the failed load of the idle preload after the first grid.
+ */
+async function startWithBrokenLayer(failing: () => boolean) {
+  const session = await installedSession();
+  const layer = await breakChunk(session.context, 'toolkitLayer', failing);
+  const page = await session.restart();
+  await expect.poll(() => layer.failed, { timeout: 15_000 }).toBe(1);
+  return { session, page, layer };
 }
 
 const tiles = (page: Page) => page.locator(SHOWN_TILES);
@@ -57,11 +66,8 @@ async function networkComesBack(context: BrowserContext) {
 
 describe('the toolkit layer', () => {
   it('that failed at the first page comes with the next page', async () => {
-    const session = await installedSession();
     // The idle preload after the first grid fails, and so does the load for the first page.
-    const layer = await failChunkTimes(session.context, 'toolkitLayer', 2);
-    const page = await session.restart();
-    await expect.poll(() => layer.failed, { timeout: 15_000 }).toBe(1);
+    const { page, layer } = await startWithBrokenLayer(firstTimes(2));
     await tiles(page).first().click();
     // The page shows the reload view in its place, never the grid under an invisible page.
     await waitingRoute(page).getByText('No network').waitFor();
@@ -78,10 +84,7 @@ describe('the toolkit layer', () => {
   });
 
   it('that failed at the first dialog comes with the next dialog', async () => {
-    const session = await installedSession();
-    const layer = await failChunkTimes(session.context, 'toolkitLayer', 2);
-    const page = await session.restart();
-    await expect.poll(() => layer.failed, { timeout: 15_000 }).toBe(1);
+    const { page, layer } = await startWithBrokenLayer(firstTimes(2));
     const search = page.getByRole('textbox', { name: 'Search' });
     await search.click();
     await page.getByRole('dialog').getByText('No network').waitFor();
@@ -93,10 +96,7 @@ describe('the toolkit layer', () => {
   });
 
   it('that failed at the first drop-down comes with the next tap on it', async () => {
-    const session = await installedSession();
-    const layer = await failChunkTimes(session.context, 'toolkitLayer', 2);
-    const page = await session.restart();
-    await expect.poll(() => layer.failed, { timeout: 15_000 }).toBe(1);
+    const { page, layer } = await startWithBrokenLayer(firstTimes(2));
     const role = page.getByRole('combobox', { name: 'Primary Role' });
     await role.click();
     await expect.poll(() => layer.failed).toBe(2);
@@ -108,11 +108,8 @@ describe('the toolkit layer', () => {
   });
 
   it('that keeps failing shows the reload view in the page, whose tap loads it', async () => {
-    const session = await installedSession();
     let failing = true;
-    const layer = await breakChunk(session.context, 'toolkitLayer', () => failing);
-    const page = await session.restart();
-    await expect.poll(() => layer.failed, { timeout: 15_000 }).toBe(1);
+    const { page } = await startWithBrokenLayer(() => failing);
     await tiles(page).first().click();
     await waitingRoute(page).getByText('No network').waitFor();
     await saveScreenshot(page, 'layer-reload-view');
@@ -125,11 +122,8 @@ describe('the toolkit layer', () => {
   });
 
   it('that failed loads again when the network comes back, under a waiting dialog', async () => {
-    const session = await installedSession();
     let failing = true;
-    const layer = await breakChunk(session.context, 'toolkitLayer', () => failing);
-    const page = await session.restart();
-    await expect.poll(() => layer.failed, { timeout: 15_000 }).toBe(1);
+    const { session, page, layer } = await startWithBrokenLayer(() => failing);
     await page.getByRole('textbox', { name: 'Search' }).click();
     await page.getByRole('dialog').getByText('No network').waitFor();
     await saveScreenshot(page, 'layer-reload-dialog');
@@ -147,7 +141,7 @@ describe('the toolkit layer', () => {
 describe('a screen chunk', () => {
   it('that failed to load at the first tap opens its page all the same', async () => {
     const session = await installedSession();
-    const detail = await failChunkTimes(session.context, 'championDetail_screen', 1);
+    const detail = await breakChunk(session.context, 'championDetail_screen', firstTimes(1));
     const page = await session.restart();
     await tiles(page).first().click();
     await detailHeader(page).waitFor();
@@ -175,7 +169,7 @@ describe('a catalog chunk', () => {
     ['the network coming back', (session) => networkComesBack(session.context)],
   ])('that failed at start is loaded again at %s', async (_when, again) => {
     const session = await installedSession('fr');
-    const catalog = await failChunkTimes(session.context, 'messages_fr', 1);
+    const catalog = await breakChunk(session.context, 'messages_fr', firstTimes(1));
     const page = await session.restart();
     await expect.poll(() => catalog.failed).toBe(1);
     await page.getByRole('button', { name: 'SETTINGS' }).waitFor();
