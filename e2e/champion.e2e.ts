@@ -10,6 +10,7 @@ import {
   openInstalledApp,
   setupBrowser,
   SHOWN_TILES,
+  storeSettledInstall,
 } from './harness';
 
 const app = setupBrowser();
@@ -25,9 +26,38 @@ async function openDetail(page: Page, name: string): Promise<void> {
 }
 
 describe('champion screens', () => {
+  it('asks the static-data service for no champion tile at start: each has its asset', async () => {
+    const session = await app.open();
+    await storeSettledInstall(session.page);
+    const asked: string[] = [];
+    session.context.on('request', (r) => {
+      if (r.url().includes('/img/champion/')) asked.push(new URL(r.url()).pathname);
+    });
+    const page = await session.restart();
+    const tiles = page.locator(SHOWN_TILES);
+    await tiles.first().waitFor();
+    await expect
+      .poll(() => page.locator('[data-testid="champion-grid"] img').count())
+      .toBe(await tiles.count());
+    for (const img of await page.locator('[data-testid="champion-grid"] img').all()) {
+      await expect.poll(() => pictureLoaded(img)).toBe(true);
+      expect(await img.getAttribute('data-picture')).toBe('asset');
+    }
+    expect(asked.filter((path) => !path.startsWith('/assets/img/champion/'))).toEqual([]);
+  });
+
   it('lists the champions, with the static-data tile where the asset is missing', async () => {
     const page = await installedApp();
+    // A tile whose asset is not there.
+    await page
+      .context()
+      .route('**/assets/img/champion/Quillon_0.jpg', (route) =>
+        route.fulfill({ status: 404, body: '' }),
+      );
+    await page.reload();
+    await appScreenShown(page);
     const tiles = page.locator(SHOWN_TILES);
+    await tiles.first().waitFor();
     expect(await tiles.count()).toBeGreaterThanOrEqual(20);
 
     // Every tile shows a picture: its asset, or the static-data tile for the one without.

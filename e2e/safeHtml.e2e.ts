@@ -1,8 +1,8 @@
-import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { launchBrowser, VIEWPORT } from './harness';
+import { bundleTestPage } from './testPage';
 
 // The sanitiser needs a real browser DOM: the test DOM of the component tests
 // parses fragments differently and would let active content through.
@@ -34,29 +34,13 @@ const seen = {
 };
 const nothingSeen = { requests: [], navigations: [], dialogs: [], popups: [] };
 
-async function bundle(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    mode: 'production',
-    logLevel: 'silent',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    oxc: { jsx: { runtime: 'automatic', development: false } },
-    build: {
-      write: false,
-      lib: { entry: 'e2e/pages/safeHtmlPage.tsx', formats: ['iife'], name: 'safeHtmlPage' },
-    },
-  });
-  const output = (Array.isArray(result) ? result[0] : result) as Rollup.RollupOutput;
-  return output.output[0].type === 'chunk' ? output.output[0].code : '';
-}
-
 async function openTestPage(): Promise<void> {
   await page.goto(`${ORIGIN}/`);
   await page.waitForFunction(() => typeof window.renderSafeHtml === 'function');
 }
 
 beforeAll(async () => {
-  const code = await bundle();
+  const code = await bundleTestPage('e2e/pages/safeHtmlPage.tsx', 'safeHtmlPage');
   browser = await launchBrowser();
   context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   await context.route('**/*', async (route) => {

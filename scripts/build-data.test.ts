@@ -317,8 +317,23 @@ describe('pictures', () => {
   it('exist for every asset the data names, except the ones left out on purpose', () => {
     const missing = assetKeys().filter((key) => !exists(join('public', key)));
     expect(missing.sort()).toEqual([...pictures.missingAssets].sort());
-    // One champion tile and one item picture, so that the network fallback shows.
-    expect(pictures.missingAssets.map((k) => k.split('/')[2]).sort()).toEqual(['champion', 'item']);
+    // One item picture, so that the network fallback shows.
+    expect(pictures.missingAssets.map((k) => k.split('/')[2])).toEqual(['item']);
+  });
+
+  it('hold the tile of every champion of the shipped database, which every start draws', async () => {
+    const SQL = await initSqlJs();
+    const shipped = new SQL.Database(readFileSync(SHIPPED_DB));
+    try {
+      const images = shipped.exec('SELECT image FROM champion')[0].values.map(([v]) => String(v));
+      expect(images.length).toBeGreaterThanOrEqual(20);
+      const tiles = images.map(
+        (image) => `assets/img/champion/${assetNameKey(image.slice(0, -4))}_0.jpg`,
+      );
+      expect(tiles.filter((key) => !exists(join('public', key)))).toEqual([]);
+    } finally {
+      shipped.close();
+    }
   });
 
   it('exist at every static-data service path, the left-out assets included', () => {

@@ -1,7 +1,15 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+// @vitest-environment happy-dom
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { DBProviderExisting } from '../db/DatabaseExisting';
 import { repoRoot, resetPlatformForTests } from '../test/platform';
@@ -24,9 +32,10 @@ describe('the build-time first screen', () => {
     );
     expect(content.querySelector('[data-testid="champion-filter-bar"]')).not.toBeNull();
     expect(content.querySelector('nav')?.textContent).toContain('CHAMPIONS');
-    // A champion without a tile asset is drawn from the static-data service at once.
-    const quillon = tiles.find((t) => t.getAttribute('aria-label') === 'Quillon')!;
-    expect(quillon.querySelector('img')?.getAttribute('data-picture')).toBe('network');
+    // Every champion's tile is the shipped asset.
+    expect(tiles.map((t) => t.querySelector('img')?.getAttribute('data-picture'))).toEqual(
+      champions.map(() => 'asset'),
+    );
     expect(content.querySelectorAll('link')).toHaveLength(0);
 
     const stamp = root.getAttribute('data-stamp');
@@ -59,6 +68,28 @@ describe('the build-time first screen', () => {
       writeFileSync(french, text.replace(/'Chercher'/, "'Rechercher'"));
       expect(readFileSync(french, 'utf8')).not.toBe(text);
       expect(await stampOf(join(root, 'public'))).not.toBe(copied);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('draws a champion without a tile asset from the static-data service at once', async () => {
+    // A copy of the public folder beside the catalogs, one tile taken away.
+    const root = mkdtempSync(join(tmpdir(), 'first-screen-'));
+    const publicDir = join(root, 'public');
+    try {
+      cpSync(resolve(repoRoot, 'public'), publicDir, { recursive: true });
+      mkdirSync(join(root, 'src/generated'), { recursive: true });
+      symlinkSync(resolve(repoRoot, 'src/generated/intl'), join(root, 'src/generated/intl'));
+      rmSync(join(publicDir, 'assets/img/champion/Quillon_0.jpg'));
+      const parts = await buildFirstScreen(publicDir, '/assets/index-abc.js');
+      const content = new DOMParser()
+        .parseFromString(parts.template, 'text/html')
+        .querySelector('template')!.content;
+      const pictures = [...content.querySelectorAll('[data-testid="champion-grid"] > button')].map(
+        (t) => [t.getAttribute('aria-label'), t.querySelector('img')?.getAttribute('data-picture')],
+      );
+      expect(pictures.filter(([, kind]) => kind !== 'asset')).toEqual([['Quillon', 'network']]);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }

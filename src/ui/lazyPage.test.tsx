@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../test/consoleCapture';
@@ -76,6 +76,22 @@ describe('lazyPage', () => {
     failed.unmount();
     render(<Page name="f" />);
     expect(await screen.findByText('hello f')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads again when the browser comes back online after a failed load', async () => {
+    captureConsole();
+    const { load, attempt } = controlledLoad();
+    const Page = lazyPage(load);
+    render(<Page name="g" />);
+    attempt(0).reject(new Error('chunk missing'));
+    expect(await screen.findByText('No network')).toBeInTheDocument();
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    attempt(1).resolve(Greeting);
+    expect(await screen.findByText('hello g')).toBeInTheDocument();
+    // Once loaded, a later online event loads nothing more.
+    act(() => void window.dispatchEvent(new Event('online')));
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

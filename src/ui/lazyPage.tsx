@@ -2,6 +2,7 @@ import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { crashReporter } from '../platform/crashReporter';
 import { LoadingWidget } from './LoadingWidget';
 import { ReloadWidget } from './ReloadWidget';
+import { whenOnline } from './whenOnline';
 
 export interface LazyPage<P extends object> {
   (props: P): ReturnType<typeof createElement> | null;
@@ -13,7 +14,8 @@ export interface LazyPage<P extends object> {
  * A page whose code loads in its own chunk. Once loaded it renders at once,
  * as the page itself; before that it shows the waiting view and then the page
  * as soon as the code is there. A failed load is reported and shows the reload
- * view, whose tap loads again; so does the page's next mount.
+ * view, whose tap loads again; so do the page's next mount and the browser
+ * coming back online.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
@@ -47,16 +49,14 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
         live = false;
       };
     }, [attempt]);
+    const retry = () => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    };
+    useEffect(() => (failed ? whenOnline(retry) : undefined), [failed]);
     if (loaded) return createElement(loaded, props);
     if (!failed) return <LoadingWidget />;
-    return (
-      <ReloadWidget
-        onReload={() => {
-          setFailed(false);
-          setAttempt((n) => n + 1);
-        }}
-      />
-    );
+    return <ReloadWidget onReload={retry} />;
   }
   return Object.assign(Page, { preload });
 }

@@ -79,3 +79,41 @@ describe('NavigatorController.pushOnce', () => {
     expect(nav.stack).toHaveLength(2);
   });
 });
+
+describe('NavigatorController and the browser history', () => {
+  const browserBack = (depth: number) =>
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { vantrixDepth: depth } }));
+  const depth = () => (history.state as { vantrixDepth?: number } | null)?.vantrixDepth;
+
+  it('takes a browser back over the entry of a route closed in the same frame without closing more', () => {
+    const nav = new NavigatorController();
+    const unbind = nav.bindHistory();
+    try {
+      void nav.push(<div>page</div>);
+      expect(depth()).toBe(1);
+      // The in-app Back closes the page; its step back waits for the next paint,
+      // and the browser's back comes first.
+      nav.pop();
+      expect(() => browserBack(0)).not.toThrow();
+      expect(nav.stack).toHaveLength(0);
+    } finally {
+      unbind();
+    }
+  });
+
+  it('keeps spare entries above a dialog that must be answered, and keeps the dialog on back', () => {
+    const nav = new NavigatorController();
+    const unbind = nav.bindHistory();
+    try {
+      void nav.showDialog(<div>question</div>, { barrierDismissible: false });
+      const guarded = depth()!;
+      expect(guarded).toBeGreaterThan(2);
+      // Backs that land anywhere down to the app's first entry keep the dialog.
+      browserBack(0);
+      expect(nav.stack).toHaveLength(1);
+      expect(depth()).toBe(guarded);
+    } finally {
+      unbind();
+    }
+  });
+});

@@ -8,7 +8,8 @@ import {
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { ErrorBoundary } from './ErrorBoundary';
-import { useToolkitLayer } from './useToolkitLayer';
+import { RouteWaiting } from './RouteWaiting';
+import { loadToolkitLayer, useToolkitLayerState } from './useToolkitLayer';
 
 /**
  * The app-wide navigator: a stack of routes over the main page. A route is a
@@ -36,6 +37,16 @@ interface PendingTap {
 
 /** The member of a history entry's state that holds its route depth. */
 const DEPTH_KEY = 'vantrixDepth';
+
+/**
+ * Spare history entries kept above the routes while a dialog that must be
+ * answered is open. Back presses that come faster than the app can put the
+ * dialog's entry back (several in one frame) then land on a spare entry, not
+ * on the page before the app.
+ */
+const ANSWER_GUARD_ENTRIES = 3;
+
+const mustBeAnswered = (route: RouteEntry) => route.kind === 'dialog' && !route.barrierDismissible;
 
 export class NavigatorController {
   private routes: readonly RouteEntry[] = [];
@@ -160,11 +171,13 @@ export class NavigatorController {
         // the top of the stack on screen (entries of routes already closed,
         // whose step back is still due, are not among them), but not a dialog
         // that must be answered (its entry is restored below).
-        const keep = this.routes.length - Math.max(0, before - this.historyDepth);
+        // Steps beyond the routes on screen (taken over entries whose step
+        // back is still due) close nothing more.
+        const keep = Math.max(0, this.routes.length - Math.max(0, before - this.historyDepth));
         const closed: RouteEntry[] = [];
         while (this.routes.length - closed.length > keep) {
           const top = this.routes[this.routes.length - 1 - closed.length];
-          if (top.kind === 'dialog' && !top.barrierDismissible) break;
+          if (mustBeAnswered(top)) break;
           closed.push(top);
         }
         if (closed.length > 0) {
@@ -184,10 +197,16 @@ export class NavigatorController {
     };
   }
 
-  /** Adds or removes history entries until there is one per open route. */
+  /** The history entries above the main page's: one per open route, and the spares of a dialog that must be answered. */
+  private wantedDepth(): number {
+    const routes = this.routes.length;
+    return this.routes.some(mustBeAnswered) ? routes + ANSWER_GUARD_ENTRIES : routes;
+  }
+
+  /** Adds or removes history entries until they match the open routes (`wantedDepth`). */
   private syncHistory(): void {
     if (!this.historyBound || this.traversing) return;
-    const wanted = this.routes.length;
+    const wanted = this.wantedDepth();
     while (this.historyDepth < wanted) {
       this.historyDepth++;
       window.history.pushState({ [DEPTH_KEY]: this.historyDepth }, '');
@@ -201,7 +220,7 @@ export class NavigatorController {
       void afterNextPaint().then(() => {
         this.traversalDue = false;
         if (!this.historyBound || this.traversing) return;
-        const target = this.routes.length;
+        const target = this.wantedDepth();
         if (this.historyDepth > target) {
           this.traversing = true;
           window.history.go(target - this.historyDepth);
@@ -303,12 +322,23 @@ export function useNavigator(): NavigatorController {
 export function NavigatorHost(props: { home: ReactNode; navigator?: NavigatorController }) {
   const nav = props.navigator ?? appNavigator;
   const routes = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
-  const layer = useToolkitLayer(routes.length > 0);
-  // Until the layer is there, the main page stays on screen under a pushed page.
-  const topPage = layer && routes.filter((r) => r.kind === 'page').at(-1);
+  const top = routes.at(-1);
+  // A load that failed is tried again by each route that opens.
+  const { layer, loading, failed } = useToolkitLayerState(routes.length > 0, top?.id);
+  const topPage = routes.filter((r) => r.kind === 'page').at(-1);
+  const reload = () => void loadToolkitLayer().catch(() => undefined);
+  // Until the layer is there, a pushed page shows the waiting view (or the
+  // reload view once the load failed) in its place. A dialog shows nothing
+  // while the layer loads the first time, and the same views once a load
+  // failed.
+  const offered = failed && !loading;
   return (
     <RouteContext.Provider value={{ id: undefined, close: () => {}, navigator: nav }}>
       <div style={{ display: topPage ? 'none' : 'contents' }}>{props.home}</div>
+      {!layer && topPage && <RouteWaiting kind="page" failed={offered} onReload={reload} />}
+      {!layer && failed && top?.kind === 'dialog' && (
+        <RouteWaiting kind="dialog" failed={offered} onReload={reload} />
+      )}
       {layer &&
         routes.map((r) => {
           const handle: RouteHandle = {

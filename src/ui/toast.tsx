@@ -50,6 +50,7 @@ const snapshot = () => current;
 /** Renders the toasts; mounted once by the app root. The toolkit layer loads with the first toast. */
 export function ToastHost() {
   const toast = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const layer = useToolkitLayer(toast !== null);
+  // A new toast tries again a layer whose load failed.
+  const layer = useToolkitLayer(toast !== null, toast);
   return layer ? <layer.ToastView toast={toast} onHide={hide} /> : null;
 }

@@ -1,38 +1,78 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { whenOnline } from './whenOnline';
 
 type Layer = typeof import('./toolkitLayer');
 
-let layer: Layer | undefined;
-let loading: Promise<Layer> | undefined;
+/** Where the toolkit layer's load stands. */
+export interface ToolkitLayerState {
+  /** The layer, once loaded. */
+  readonly layer: Layer | undefined;
+  /** A load is under way. */
+  readonly loading: boolean;
+  /** The last load failed, and none has succeeded since (also while it is tried again). */
+  readonly failed: boolean;
+}
 
-/** Loads the toolkit layer (theme, dialog frame, toasts, menus) once; a failed load is tried again. */
+let state: ToolkitLayerState = { layer: undefined, loading: false, failed: false };
+let loading: Promise<Layer> | undefined;
+const listeners = new Set<() => void>();
+
+function update(next: Partial<ToolkitLayerState>) {
+  state = { ...state, ...next };
+  for (const l of listeners) l();
+}
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+};
+const snapshot = () => state;
+
+/** Where the toolkit layer's load stands right now. */
+export const toolkitLayerState = (): ToolkitLayerState => state;
+
+/**
+ * Loads the toolkit layer (theme, dialog frame, toasts, menus) once. A failed
+ * load is tried again at the next call, and by itself when the browser comes
+ * back online.
+ */
 export function loadToolkitLayer(): Promise<Layer> {
+  if (state.layer) return Promise.resolve(state.layer);
   if (!loading) {
-    const made = import('./toolkitLayer').then((m) => (layer = m));
+    const made = import('./toolkitLayer').then((m) => {
+      update({ layer: m, loading: false, failed: false });
+      return m;
+    });
     made.catch(() => {
-      if (loading === made) loading = undefined;
+      if (loading !== made) return;
+      loading = undefined;
+      update({ loading: false, failed: true });
+      whenOnline(() => {
+        if (!state.layer) loadToolkitLayer().catch(() => undefined);
+      });
     });
     loading = made;
+    update({ loading: true });
   }
   return loading;
 }
 
 /**
- * The toolkit layer once it is loaded, else undefined; while `wanted`, a
- * missing layer is loaded and the view renders again when it is there.
+ * Where the toolkit layer's load stands; while `wanted`, a missing layer is
+ * loaded, at the first render and again whenever `need` changes (a new route,
+ * a new toast), and the view renders again as the load moves on.
  */
-export function useToolkitLayer(wanted = true): Layer | undefined {
-  const [, setLoaded] = useState(false);
+export function useToolkitLayerState(wanted = true, need?: unknown): ToolkitLayerState {
+  const current = useSyncExternalStore(subscribe, snapshot, snapshot);
   useEffect(() => {
-    if (layer || !wanted) return;
-    let live = true;
-    loadToolkitLayer().then(
-      () => live && setLoaded(true),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [wanted]);
-  return layer;
+    if (wanted && !state.layer && !state.loading) loadToolkitLayer().catch(() => undefined);
+  }, [wanted, need]);
+  return current;
+}
+
+/** The toolkit layer once it is loaded, else undefined (see `useToolkitLayerState`). */
+export function useToolkitLayer(wanted = true, need?: unknown): Layer | undefined {
+  return useToolkitLayerState(wanted, need).layer;
 }

@@ -65,6 +65,15 @@ export const _deferredLibraries: ReadonlyMap<string, LibraryLoader> = new Map([
 ]);
 
 /**
+ * Whether the catalog that serves `localeName` is a chunk that is not loaded
+ * (not asked for yet, under way, or failed): its texts show in English.
+ */
+export function catalogChunkMissing(localeName: string): boolean {
+  const name = verifiedLocale(localeName, (locale) => _deferredLibraries.has(locale));
+  return name !== undefined && !loadedCatalogs.has(name);
+}
+
+/**
  * The catalog whose name is exactly `localeName` (letter case included), or
  * undefined; a catalog whose chunk is not loaded yet is not found.
  */

@@ -13,6 +13,10 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** Makes the temporary names of this run's writes apart from those of earlier runs. */
+const writeStamp = Date.now().toString(36);
+let writeCount = 0;
+
 /** The file plugin's error code for a file that does not exist (Android and iOS alike). */
 const NOT_FOUND_CODE = 'OS-PLUG-FILE-0008';
 
@@ -48,7 +52,9 @@ class NativeDocumentsFolder implements DocumentsFolder {
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     fileNameIn(this, path);
-    const temp = path + '.writing';
+    // A temporary file of its own, so that writes of one file at once do not
+    // meet; its name ends like every write's, for the start's clean-up.
+    const temp = `${path}.${writeStamp}-${++writeCount}.writing`;
     try {
       await Filesystem.writeFile({ path: temp, data: bytesToBase64(bytes) });
       await Filesystem.rename({ from: temp, to: path });

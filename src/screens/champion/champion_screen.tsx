@@ -21,6 +21,7 @@ import { SharedPreferencesHelper } from '../../utils/SharedPreferencesHelper';
 import { ChampionGrid } from './champion_screen/ChampionGrid';
 import { ChoiceMenu } from './champion_screen/ChoiceMenu';
 import { FilterBar } from './champion_screen/FilterBar';
+import { ChampionDetailPage } from './champion_screen/lazyDetail';
 import { SearchDialog } from './champion_screen/lazySearchDialog';
 import css from './champion_screen/ChampionPage.module.css';
 
@@ -184,8 +185,10 @@ export class ChampionPageState extends ViewState<Record<string, never>> {
   champClick(championId: number): Promise<boolean> {
     return this.navigator.pushOnce('champion', async () => {
       const dbVersion = await SharedPreferencesHelper.getDBVersion();
-      // The detail and its tabs load with the first tap, not at start.
-      const { ChampionDetailPage } = await import('./champ_detail/championDetail_screen');
+      // The detail's code loads with the first tap, not at start, and the page
+      // opens once it is there. A failed load opens the page all the same: it
+      // loads again, and shows the reload view if that fails too.
+      await ChampionDetailPage.preload().catch(() => undefined);
       return <ChampionDetailPage championId={championId} dbVersion={dbVersion} />;
     });
   }
