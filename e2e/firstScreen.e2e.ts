@@ -4,7 +4,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   appUrl,
   entryModuleOf,
+  forgetEverything,
   markDatabase,
+  removeDocuments,
   saveScreenshot,
   servicesUrl,
   setFault,
@@ -35,20 +37,6 @@ async function installedInEnglish(): Promise<AppSession> {
     .poll(() => session.page.evaluate(() => localStorage.getItem('vantrix.firstScreen')))
     .toContain('"lang":"en"');
   return session;
-}
-
-/** Empties the installation: its stored settings and snapshot, and its documents folder. */
-async function forgetEverything(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.clear());
-  await removeDocuments(page);
-}
-
-/** Removes the documents folder of the origin's private file system, as a browser may on its own. */
-function removeDocuments(page: Page): Promise<void> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    await root.removeEntry('documents', { recursive: true });
-  });
 }
 
 /** The address of the app's entry module, as the built page names it. */

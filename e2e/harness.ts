@@ -236,6 +236,20 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   return path;
 }
 
+/** Empties the installation: its stored settings and snapshot, and its documents folder. */
+export async function forgetEverything(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.clear());
+  await removeDocuments(page);
+}
+
+/** Removes the documents folder of the origin's private file system, as a browser may on its own. */
+export function removeDocuments(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry('documents', { recursive: true });
+  });
+}
+
 /**
  * The value the app stored under preference `key` (on the web the preference
  * store keeps JSON texts in localStorage), or undefined when nothing is stored.

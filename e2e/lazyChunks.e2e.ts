@@ -36,7 +36,9 @@ const firstTimes = (count: number) => () => count-- > 0;
 
 /** An installed app in `lang` started again with the chunk rule in place. */
 async function installedSession(lang = 'en'): Promise<AppSession> {
-  const session = await app.open();
+  // The chunk rules sit on the context's routes, which never see what a
+  // service worker answers.
+  const session = await app.open({ serviceWorkers: 'block' });
   await storeSettledInstall(session.page, lang);
   return session;
 }

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   appUrl,
   entryModuleOf,
+  forgetEverything,
   openInstalledApp,
   saveScreenshot,
   setFault,
@@ -211,8 +212,10 @@ describe.each(ORIENTATIONS)('the safe areas, $name', (o) => {
   });
 
   it('keeps the first start clear of the insets: the screen painted from HTML and the start dialogs', async () => {
-    const session = await app.open();
-    await session.page.evaluate(() => localStorage.clear());
+    // The held start holds the entry on the page's routes, which never see
+    // what a service worker answers; a first start has no settings and no files.
+    const session = await app.open({ serviceWorkers: 'block' });
+    await forgetEverything(session.page);
     const faults: Record<string, string[]> = {};
     const painted = await paintedScreenOnly(session.context, o);
     await checkScreen(painted, o, 'first-screen', faults);
