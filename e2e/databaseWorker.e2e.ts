@@ -34,14 +34,24 @@ WebAssembly.Module = function (...args) {
   return new OriginalModule(...args);
 };`;
 
-/** Counts the page's own look-ups of existing files in the private file system. */
+/**
+ * Counts the page's own look-ups of existing files in the private file
+ * system until the app's grid shows its first tile.
+ */
 const COUNT_PAGE_FILE_LOOKUPS = `
 window.__pageFileLookups = 0;
+let gridShown = false;
 const originalGetFileHandle = FileSystemDirectoryHandle.prototype.getFileHandle;
 FileSystemDirectoryHandle.prototype.getFileHandle = function (name, options) {
-  if (!options || !options.create) window.__pageFileLookups++;
+  if (!gridShown && (!options || !options.create)) window.__pageFileLookups++;
   return originalGetFileHandle.call(this, name, options);
-};`;
+};
+new MutationObserver((changes, observer) => {
+  if (document.querySelector('#root [data-testid="champion-grid"] > button')) {
+    gridShown = true;
+    observer.disconnect();
+  }
+}).observe(document, { childList: true, subtree: true });`;
 
 describe('the database worker', () => {
   it('runs the queries off the page and gives the same grid and detail', async () => {
@@ -62,7 +72,8 @@ describe('the database worker', () => {
       expect.stringMatching(/sqliteWorker.*\.js$/),
     );
     // The start's look for the game database is the worker's too: on the page
-    // it would wait for turns between the first renders.
+    // it would wait for turns between the first renders. (The first screen's
+    // record of the file it was drawn from is taken after the grid.)
     expect(
       await page.evaluate(
         () => (window as unknown as { __pageFileLookups: number }).__pageFileLookups,

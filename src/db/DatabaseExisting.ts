@@ -101,17 +101,20 @@ export class DBProviderExisting extends GameDatabaseProvider {
       }
     }
     const database = await this.openGameDatabase(path, number);
-    // Taken once the open (and any write-back of an upgrade) is done; not waited for.
-    this.openedFile = databaseFileIdentity(fileNameIn(folder, path));
-    this.openedFile.catch(() => undefined);
+    // Looked up at the first ask, after the open (and any write-back of an
+    // upgrade), not during the start: on the web the page's own look-ups in
+    // the private file system wait for free turns between the first renders.
+    const name = fileNameIn(folder, path);
+    let identity: Promise<DatabaseFileIdentity | undefined> | undefined;
+    this.openedFile = () => (identity ??= databaseFileIdentity(name).catch(() => undefined));
     return database;
   }
 
   /**
-   * The identity of the file that the open database was read from, as it was
-   * when it was opened (undefined before the first open).
+   * The identity of the file that the open database was read from (undefined
+   * before the first open); asked for once the list it gave is on screen.
    */
-  openedFile: Promise<DatabaseFileIdentity | undefined> | undefined;
+  openedFile: (() => Promise<DatabaseFileIdentity | undefined>) | undefined;
 
   /**
    * Whether the file at `path` is there to be opened. Another language's file

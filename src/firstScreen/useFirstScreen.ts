@@ -146,7 +146,7 @@ export function useGridSnapshot(
       if (cancelled) return;
       const lang = await SharedPreferencesHelper.getDbLang();
       const version = await SharedPreferencesHelper.getDBVersion();
-      const file = await DBProviderExisting.db.openedFile;
+      const file = await DBProviderExisting.db.openedFile?.();
       if (!file || !(await storedLanguageInEffect())) return;
       if (!cancelled && frame.isConnected) {
         saveGridSnapshot(frame, { lang, version, fingerprint: gridFingerprint(champions), file });
