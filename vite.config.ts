@@ -7,6 +7,9 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pointServicesAt } from './dev/services/serviceAddresses.ts';
 import { firstScreenPlugin } from './scripts/firstScreenPlugin.ts';
+import { inlineStyles } from './scripts/inlineStyles.ts';
+import { startDialogsPreload } from './scripts/startDialogsPreload.ts';
+import { WEB_PREFERENCE_PREFIX } from './src/platform/web/preferences.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -150,7 +153,9 @@ export default defineConfig(({ mode }) => {
       react(),
       buildGuideProxy(),
       startDatabaseWorkerFromHtml(),
+      startDialogsPreload(WEB_PREFERENCE_PREFIX),
       firstScreenPlugin(),
+      inlineStyles(),
       compileEntryOnLoad(),
       // Image disk cache: a service worker that serves pictures of the outside
       // image hosts cache-first. It precaches nothing of the app itself.

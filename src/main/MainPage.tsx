@@ -9,6 +9,7 @@ import { httpGet } from '../platform/http';
 import { debugPrint, log } from '../platform/logging';
 import { ChampionPage } from '../screens/champion/champion_screen';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import type { LazyPage } from '../ui/lazyPage';
 import { whenFirstGridShown } from '../ui/firstGrid';
 import { Glyph } from '../ui/glyphs';
 import { appNavigator, type NavigatorController } from '../ui/navigator';
@@ -17,6 +18,7 @@ import { SharedPreferencesHelper } from '../utils/SharedPreferencesHelper';
 import { BottomBar, type BottomBarItem } from './MainPage/BottomBar';
 import { ChampionTabIcon } from './MainPage/ChampionTabIcon';
 import {
+  dialogReady,
   DownloadDialog,
   InternetErrorDialog,
   LanguageDialog,
@@ -84,9 +86,23 @@ export class MainPageState extends ViewState<MainPageProps> {
     }
   }
 
+  /**
+   * Opens a dialog once its code and its frame's are loaded: it shows drawn
+   * whole, at its size. Resolves when it closes.
+   */
+  private async openDialog(
+    dialog: LazyPage<never>,
+    element: ReactElement,
+    options?: { barrierDismissible?: boolean },
+  ): Promise<unknown> {
+    await dialogReady(dialog);
+    return this.navigator.showDialog(element, options);
+  }
+
   /** The first-start language choice; answering is required (a tap outside does not close it). */
   _showLanguageDialog(): Promise<unknown> {
-    return this.navigator.showDialog(
+    return this.openDialog(
+      LanguageDialog,
       <LanguageDialog
         onSelected={(code) => {
           void SharedPreferencesHelper.setDbLang(code);
@@ -110,7 +126,8 @@ export class MainPageState extends ViewState<MainPageProps> {
   }
 
   _askForUpdateDb(versionName: string): Promise<unknown> {
-    return this.navigator.showDialog(
+    return this.openDialog(
+      UpdateQuestion,
       <UpdateQuestion
         versionName={versionName}
         onConfirm={() => void this._showProgressDialog(versionName)}
@@ -136,11 +153,11 @@ export class MainPageState extends ViewState<MainPageProps> {
         void this._showInternetErrorDialog();
       }
     };
-    void this.navigator.showDialog(<DownloadDialog kesh_lang={lang} callback={callback} />);
+    void this.openDialog(DownloadDialog, <DownloadDialog kesh_lang={lang} callback={callback} />);
   }
 
   _showInternetErrorDialog(): Promise<unknown> {
-    return this.navigator.showDialog(<InternetErrorDialog />);
+    return this.openDialog(InternetErrorDialog, <InternetErrorDialog />);
   }
 
   /** Marks the champion and item lists for reload and reloads the interface locale. */
@@ -164,7 +181,8 @@ export class MainPageState extends ViewState<MainPageProps> {
       if (connectivity === 'mobile' || connectivity === 'wifi') {
         // Stored before the prompt shows: a prompt that fails is not offered again.
         await SharedPreferencesHelper.setRateUsCount(-1);
-        void this.navigator.showDialog(
+        void this.openDialog(
+          RateUsDialog,
           <RateUsDialog
             androidAppId={config.androidAppId}
             iosAppStoreId={config.iosAppStoreId}
