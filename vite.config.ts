@@ -9,7 +9,6 @@ import { pointServicesAt } from './dev/services/serviceAddresses.ts';
 import { firstScreenPlugin } from './scripts/firstScreenPlugin.ts';
 import { inlineStyles } from './scripts/inlineStyles.ts';
 import { startDialogsPreload } from './scripts/startDialogsPreload.ts';
-import { WEB_PREFERENCE_PREFIX } from './src/platform/web/preferences.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -153,7 +152,7 @@ export default defineConfig(({ mode }) => {
       react(),
       buildGuideProxy(),
       startDatabaseWorkerFromHtml(),
-      startDialogsPreload(WEB_PREFERENCE_PREFIX),
+      startDialogsPreload(),
       firstScreenPlugin(),
       inlineStyles(),
       compileEntryOnLoad(),

@@ -7,6 +7,7 @@
  * on a full-roster one made from it.
  *
  *   npm run bench              database figures, then the champion-list figures (bench/startup.ts)
+ *                              and Lighthouse's (bench/lighthouse.ts)
  *   npm run bench -- --db-only database figures only
  */
 import { execFileSync } from 'node:child_process';
@@ -314,6 +315,13 @@ async function main() {
       await printStartupBench();
     } catch (error) {
       console.error('\nThe champion-list figures failed:', error);
+      process.exitCode = 1;
+    }
+    try {
+      const { printLighthouseBench } = await import('./lighthouse');
+      await printLighthouseBench();
+    } catch (error) {
+      console.error('\nThe Lighthouse figures failed:', error);
       process.exitCode = 1;
     }
   }

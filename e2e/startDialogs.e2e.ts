@@ -15,8 +15,8 @@ const CPU_SLOWDOWN = 4;
 
 /**
  * Records, from the page's first script on: every layout shift, every long
- * task, and in each animation frame the box of the open dialog (MUI's paper
- * carries role="dialog") with the length of its text.
+ * task, and in each animation frame the box of the open dialog as far as it
+ * shows (MUI's paper carries role="dialog"), with the length of its text.
  */
 const OBSERVE_DIALOG = `(() => {
   const w = window;
@@ -31,7 +31,7 @@ const OBSERVE_DIALOG = `(() => {
   }).observe({ type: 'longtask', buffered: true });
   const frame = () => {
     const d = document.querySelector('[role="dialog"]');
-    if (d) {
+    if (d && d.checkVisibility({ visibilityProperty: true })) {
       const r = d.getBoundingClientRect();
       w.__dialogFrames.push({
         at: performance.now(),
@@ -105,8 +105,9 @@ async function watchOpening(page: Page, text: string): Promise<Opening> {
     return {
       frames: w.__dialogFrames,
       shift: w.__shifts.reduce((sum, s) => sum + s.value, 0),
+      // The task that inserts the dialog records the time at its end (a millisecond's leeway).
       longTasks: w.__longTasks.filter(
-        (t) => t.start + t.duration >= w.__dialogInserted && t.start <= settled,
+        (t) => t.start + t.duration >= w.__dialogInserted - 1 && t.start <= settled,
       ),
     };
   });
@@ -124,10 +125,11 @@ function sizes(frames: DialogFrame[]): string[] {
 
 /**
  * A task of the page longer than this while a dialog opens fails the test:
- * well over the 50 ms of a long task, as the machine running the tests may be
- * busy, and well under the one task that rendered a whole dialog at this CPU rate.
+ * twice a long task's 50 ms, as the machine running the tests may be busy,
+ * and well under the one task of 175-225 ms that rendered the whole language
+ * list in its dialog at this CPU rate.
  */
-const LONGEST_TASK_MS = 120;
+const LONGEST_TASK_MS = 100;
 
 const cases: {
   name: string;
@@ -169,6 +171,12 @@ describe('start dialogs', () => {
       expect(first.text).toBe(last.text);
       expect(sizes(opening.frames)).toEqual(sizes([last]));
       expect(opening.shift).toBeLessThanOrEqual(0.01);
+      // It holds the focus, so that keys reach it (Escape, Tab).
+      expect(
+        await page.evaluate(() =>
+          document.querySelector('[role="dialog"]')!.contains(document.activeElement),
+        ),
+      ).toBe(true);
       const longest = Math.max(0, ...opening.longTasks.map((t) => t.duration));
       expect(longest, JSON.stringify(opening.longTasks)).toBeLessThan(LONGEST_TASK_MS);
     });

@@ -56,7 +56,8 @@ export function inlineStyles(): Plugin {
   };
 }
 
-const DEPENDENCY_LIST = /__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)/;
+const DEPENDENCY_LIST =
+  /__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)/;
 
 /**
  * A chunk's code with its dynamic imports waiting for no style sheet: every

@@ -1,6 +1,12 @@
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 
+/**
+ * Where the web preference store keeps a key: this prefix and the key (the
+ * store's WEB_PREFERENCE_PREFIX; the config cannot import the app's modules).
+ */
+export const PREFERENCE_PREFIX = 'CapacitorStorage.';
+
 /** The modules whose code a dialog at start needs: its content and the frame around it. */
 const DIALOG_MODULES = ['/src/ui/toolkitLayer.tsx', '/src/main/MainPage/startDialogs.tsx'];
 
@@ -52,12 +58,12 @@ export function startDialogsPreloadScript(urls: readonly string[], preferencePre
     'if(first===false&&!(typeof rate==="number"&&rate%1===0&&rate>1))return;' +
     JSON.stringify(urls) +
     '.forEach(function(u){var l=document.createElement("link");l.rel="modulepreload";' +
-    'l.crossOrigin="";l.href=u;document.head.appendChild(l)})}catch(e){}})()'
+    'l.crossOrigin="";l.fetchPriority="low";l.href=u;document.head.appendChild(l)})}catch(e){}})()'
   );
 }
 
 /** Writes the preload script of the start dialogs into the head of index.html (build only). */
-export function startDialogsPreload(preferencePrefix: string): Plugin {
+export function startDialogsPreload(preferencePrefix = PREFERENCE_PREFIX): Plugin {
   let base = '/';
   return {
     name: 'start-dialogs-preload',

@@ -18,10 +18,11 @@ import { SharedPreferencesHelper } from '../utils/SharedPreferencesHelper';
 import { BottomBar, type BottomBarItem } from './MainPage/BottomBar';
 import { ChampionTabIcon } from './MainPage/ChampionTabIcon';
 import {
-  dialogReady,
   DownloadDialog,
   InternetErrorDialog,
+  isDialogReady,
   LanguageDialog,
+  prepareDialog,
   RateUsDialog,
   UpdateQuestion,
 } from './MainPage/lazyDialogs';
@@ -90,13 +91,14 @@ export class MainPageState extends ViewState<MainPageProps> {
    * Opens a dialog once its code and its frame's are loaded: it shows drawn
    * whole, at its size. Resolves when it closes.
    */
-  private async openDialog(
+  private openDialog(
     dialog: LazyPage<never>,
     element: ReactElement,
     options?: { barrierDismissible?: boolean },
   ): Promise<unknown> {
-    await dialogReady(dialog);
-    return this.navigator.showDialog(element, options);
+    const open = () => this.navigator.showDialog(element, options);
+    if (isDialogReady(dialog)) return open();
+    return prepareDialog(dialog, element).then(open);
   }
 
   /** The first-start language choice; answering is required (a tap outside does not close it). */

@@ -1,3 +1,5 @@
+import { createElement, startTransition, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
 import { lazyPage, type LazyPage } from '../../ui/lazyPage';
 import { loadToolkitLayer } from '../../ui/useToolkitLayer';
 
@@ -13,15 +15,56 @@ export const DownloadDialog = lazyPage(() => load().then((m) => m.DownloadDialog
 export const InternetErrorDialog = lazyPage(() => load().then((m) => m.InternetErrorDialog));
 export const RateUsDialog = lazyPage(() => load().then((m) => m.RateUsDialog));
 
+/** The next task: in between, the browser handles input and may draw a frame. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Draws `element` once off the page, inside a closed dialog, in the
+ * background: the first render of a dialog with a list compiles the
+ * toolkit's code and inserts its styles, long work that would otherwise come
+ * in the one task that opens it. Settles when it has been drawn and taken
+ * down again.
+ */
+async function rehearse(element: ReactElement): Promise<void> {
+  const layer = await loadToolkitLayer();
+  const root = createRoot(document.createElement('div'));
+  await new Promise<void>((resolve) => {
+    startTransition(() =>
+      root.render(createElement(layer.DialogRehearsal, { onDrawn: resolve }, element)),
+    );
+  });
+  await nextTask();
+  root.unmount();
+  await nextTask();
+}
+
+let rehearsed = false;
+const ready = new Set<LazyPage<never>>();
+
+/** Whether `dialog` opens at once drawn whole: `prepareDialog` has settled for it. */
+export function isDialogReady(dialog: LazyPage<never>): boolean {
+  return ready.has(dialog);
+}
+
 /**
  * Settles once `dialog`'s code and the toolkit layer that frames it are
- * loaded, so that the dialog opens drawn whole at its size rather than as a
- * waiting box that grows. A failed load settles too: the dialog then opens
- * with its own reload view.
+ * loaded and, in the browser, the first dialog (`element`) has been drawn
+ * once off the page, so that the dialog opens drawn whole at its size rather
+ * than as a waiting box that grows, and without one long task. A failed load
+ * settles too: the dialog then opens with its own reload view.
  */
-export function dialogReady(dialog: LazyPage<never>): Promise<void> {
-  return Promise.all([dialog.preload(), loadToolkitLayer()]).then(
-    () => undefined,
-    () => undefined,
-  );
+export async function prepareDialog(
+  dialog: LazyPage<never>,
+  element?: ReactElement,
+): Promise<void> {
+  try {
+    await Promise.all([dialog.preload(), loadToolkitLayer()]);
+    ready.add(dialog);
+    if (!rehearsed && element && typeof document !== 'undefined') {
+      rehearsed = true;
+      await rehearse(element);
+    }
+  } catch {
+    // Opened with the dialog's reload view.
+  }
 }
