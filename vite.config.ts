@@ -152,8 +152,8 @@ export default defineConfig(({ mode }) => {
       react(),
       buildGuideProxy(),
       startDatabaseWorkerFromHtml(),
-      startDialogsPreload(),
       firstScreenPlugin(),
+      startDialogsPreload(),
       inlineStyles(),
       compileEntryOnLoad(),
       // Image disk cache: a service worker that serves pictures of the outside

@@ -310,19 +310,17 @@ async function main() {
     rmSync(work, { recursive: true, force: true });
   }
   if (!process.argv.includes('--db-only')) {
-    try {
-      const { printStartupBench } = await import('./startup');
-      await printStartupBench();
-    } catch (error) {
-      console.error('\nThe champion-list figures failed:', error);
-      process.exitCode = 1;
-    }
-    try {
-      const { printLighthouseBench } = await import('./lighthouse');
-      await printLighthouseBench();
-    } catch (error) {
-      console.error('\nThe Lighthouse figures failed:', error);
-      process.exitCode = 1;
+    const browserFigures: [string, () => Promise<void>][] = [
+      ['champion-list', async () => (await import('./startup')).printStartupBench()],
+      ['Lighthouse', async () => (await import('./lighthouse')).printLighthouseBench()],
+    ];
+    for (const [name, print] of browserFigures) {
+      try {
+        await print();
+      } catch (error) {
+        console.error(`\nThe ${name} figures failed:`, error);
+        process.exitCode = 1;
+      }
     }
   }
 }

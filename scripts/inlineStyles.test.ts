@@ -5,7 +5,6 @@ import { inlineStyles, withoutStyleSheetDependencies } from './inlineStyles';
 /** The plugin's index.html step, as the build runs it on `html` with these emitted files. */
 function transform(html: string, assets: Record<string, string>): string {
   const plugin = inlineStyles();
-  (plugin.configResolved as (c: { base: string }) => void)({ base: '/' });
   const bundle = Object.fromEntries(
     Object.entries(assets).map(([fileName, source]) => [
       fileName,

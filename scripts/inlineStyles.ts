@@ -13,13 +13,9 @@ const STYLESHEET_LINK = /<link rel="stylesheet"(?: crossorigin)? href="([^"]+)">
  * `withoutStyleSheetDependencies`).
  */
 export function inlineStyles(): Plugin {
-  let base = '/';
   return {
     name: 'inline-styles',
     apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
@@ -35,18 +31,20 @@ export function inlineStyles(): Plugin {
         const sheets = new Map<string, string>();
         for (const file of Object.values(bundle)) {
           if (file.type === 'asset' && file.fileName.endsWith('.css')) {
-            sheets.set(base + file.fileName, String(file.source));
+            sheets.set(file.fileName, String(file.source));
           }
         }
         const inlined = new Set<string>();
         const out = html.replace(STYLESHEET_LINK, (link, href: string) => {
-          const css = sheets.get(href);
-          if (css === undefined) return link;
-          inlined.add(href);
+          // The link names the file under the build's base address.
+          const file = [...sheets.keys()].find((name) => href.endsWith(`/${name}`));
+          if (file === undefined) return link;
+          const css = sheets.get(file)!;
+          inlined.add(file);
           // Nothing in a style sheet can end the element early but this tag.
           return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
         });
-        const left = [...sheets.keys()].filter((href) => !inlined.has(href));
+        const left = [...sheets.keys()].filter((file) => !inlined.has(file));
         if (left.length > 0) {
           throw new Error(`Inline styles: index.html does not link ${left.join(', ')}`);
         }

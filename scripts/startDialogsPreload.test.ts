@@ -25,14 +25,15 @@ function storageOf(entries: Record<string, string>): Storage {
 }
 
 /** Runs the inline script against `storage`; gives the addresses it preloaded. */
-function preloadedBy(script: string, storage: Storage): string[] {
+function preloadedBy(script: string, storage: Storage, native = false): string[] {
   const added: { rel: string; href: string; crossOrigin: string | null; fetchPriority: string }[] =
     [];
   const document = {
     createElement: () => ({ rel: '', href: '', crossOrigin: null, fetchPriority: 'auto' }),
     head: { appendChild: (link: (typeof added)[number]) => added.push(link) },
   };
-  new Function('window', 'document', script)({ localStorage: storage }, document);
+  const Capacitor = { isNativePlatform: () => native };
+  new Function('window', 'document', script)({ localStorage: storage, Capacitor }, document);
   for (const link of added) {
     expect(link.rel).toBe('modulepreload');
     expect(link.crossOrigin).toBe('');
@@ -72,6 +73,12 @@ describe('the start dialogs preload script', () => {
       (await SharedPreferencesHelper.rateUsCount()) > 1;
     const script = startDialogsPreloadScript(FILES, PREFERENCE_PREFIX);
     expect(preloadedBy(script, storageOf(raw))).toEqual(dialogComes ? FILES : []);
+  });
+
+  it('adds nothing on Android and iOS, whose preferences live in the platform', () => {
+    const script = startDialogsPreloadScript(FILES, PREFERENCE_PREFIX);
+    expect(preloadedBy(script, storageOf({}), true)).toEqual([]);
+    expect(preloadedBy(script, storageOf({}), false)).toEqual(FILES);
   });
 
   it('adds nothing when the storage cannot be read', () => {

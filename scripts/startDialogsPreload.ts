@@ -44,13 +44,15 @@ export function startDialogFiles(bundle: OutputBundle): string[] {
  * when the stored preferences say that a dialog comes at this start: no
  * first-start flag stored (the language question), or a rating counter above
  * one (the rating prompt). A fixed text for the build: it reads the
- * preferences and adds `<link rel="modulepreload">` elements; on Android and
- * iOS, where it cannot read the preferences, it adds nothing and the app
- * loads the code itself.
+ * preferences and adds `<link rel="modulepreload">` elements, at low
+ * priority: behind the first screen's pictures. On Android and iOS, where it
+ * cannot read the preferences, it adds nothing and the app loads the code
+ * itself.
  */
 export function startDialogsPreloadScript(urls: readonly string[], preferencePrefix: string) {
   return (
-    '(function(){try{var s=window.localStorage;' +
+    '(function(){try{var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;' +
+    'var s=window.localStorage;' +
     'var read=function(k){var v=s.getItem(' +
     JSON.stringify(preferencePrefix) +
     '+k);if(v===null)return undefined;try{return JSON.parse(v)}catch(e){return v}};' +
@@ -62,7 +64,11 @@ export function startDialogsPreloadScript(urls: readonly string[], preferencePre
   );
 }
 
-/** Writes the preload script of the start dialogs into the head of index.html (build only). */
+/**
+ * Writes the preload script of the start dialogs at the end of index.html's
+ * body, after the first screen's start script (build only): a script more in
+ * the head held the first screen's paint back.
+ */
 export function startDialogsPreload(preferencePrefix = PREFERENCE_PREFIX): Plugin {
   let base = '/';
   return {
@@ -79,7 +85,7 @@ export function startDialogsPreload(preferencePrefix = PREFERENCE_PREFIX): Plugi
         return [
           {
             tag: 'script',
-            injectTo: 'head',
+            injectTo: 'body',
             children: startDialogsPreloadScript(urls, preferencePrefix),
           },
         ];

@@ -89,16 +89,18 @@ export class MainPageState extends ViewState<MainPageProps> {
 
   /**
    * Opens a dialog once its code and its frame's are loaded: it shows drawn
-   * whole, at its size. Resolves when it closes.
+   * whole, at its size. A question (`rehearse`: its content does nothing when
+   * mounted) may first be drawn off the page. Resolves when it closes.
    */
   private openDialog(
     dialog: LazyPage<never>,
     element: ReactElement,
-    options?: { barrierDismissible?: boolean },
+    options: { barrierDismissible?: boolean; rehearse?: boolean } = {},
   ): Promise<unknown> {
-    const open = () => this.navigator.showDialog(element, options);
+    const { rehearse, ...dialogOptions } = options;
+    const open = () => this.navigator.showDialog(element, dialogOptions);
     if (isDialogReady(dialog)) return open();
-    return prepareDialog(dialog, element).then(open);
+    return prepareDialog(dialog, rehearse ? element : undefined).then(open);
   }
 
   /** The first-start language choice; answering is required (a tap outside does not close it). */
@@ -113,7 +115,7 @@ export class MainPageState extends ViewState<MainPageProps> {
           else void this._showProgressDialog();
         }}
       />,
-      { barrierDismissible: false },
+      { barrierDismissible: false, rehearse: true },
     );
   }
 
@@ -134,6 +136,7 @@ export class MainPageState extends ViewState<MainPageProps> {
         versionName={versionName}
         onConfirm={() => void this._showProgressDialog(versionName)}
       />,
+      { rehearse: true },
     );
   }
 
@@ -190,6 +193,7 @@ export class MainPageState extends ViewState<MainPageProps> {
             iosAppStoreId={config.iosAppStoreId}
             onLater={() => void SharedPreferencesHelper.setRateUsCount(0)}
           />,
+          { rehearse: true },
         );
       }
       return;

@@ -48,21 +48,23 @@ export function isDialogReady(dialog: LazyPage<never>): boolean {
 
 /**
  * Settles once `dialog`'s code and the toolkit layer that frames it are
- * loaded and, in the browser, the first dialog (`element`) has been drawn
- * once off the page, so that the dialog opens drawn whole at its size rather
- * than as a waiting box that grows, and without one long task. A failed load
- * settles too: the dialog then opens with its own reload view.
+ * loaded, so that the dialog opens drawn whole at its size rather than as a
+ * waiting box that grows. In the browser the first `rehearsal` of the
+ * session is drawn once off the page before (its effects run: only for a
+ * content that does nothing when mounted), so that opening it is no one
+ * long task. A failed load settles too: the dialog then opens with its own
+ * reload view.
  */
 export async function prepareDialog(
   dialog: LazyPage<never>,
-  element?: ReactElement,
+  rehearsal?: ReactElement,
 ): Promise<void> {
   try {
     await Promise.all([dialog.preload(), loadToolkitLayer()]);
     ready.add(dialog);
-    if (!rehearsed && element && typeof document !== 'undefined') {
+    if (!rehearsed && rehearsal && typeof document !== 'undefined') {
       rehearsed = true;
-      await rehearse(element);
+      await rehearse(rehearsal);
     }
   } catch {
     // Opened with the dialog's reload view.
