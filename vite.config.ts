@@ -9,6 +9,8 @@ import { pointServicesAt } from './dev/services/serviceAddresses.ts';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { documentLanguagePlugin } from './scripts/documentLanguagePlugin.ts';
 import { firstScreenPlugin } from './scripts/firstScreenPlugin.ts';
+import { inlineStyles } from './scripts/inlineStyles.ts';
+import { startDialogsPreload } from './scripts/startDialogsPreload.ts';
 import { APP_PICTURE_CACHE, OUTSIDE_PICTURE_CACHE } from './src/platform/serviceWorker.ts';
 import {
   BUILD_GUIDE_PROXY_PATH_DEFAULT,
@@ -181,6 +183,8 @@ export default defineConfig(({ mode }) => {
       documentLanguagePlugin(),
       startDatabaseWorkerFromHtml(),
       firstScreenPlugin(),
+      startDialogsPreload(),
+      inlineStyles(),
       compileEntryOnLoad(),
       // The service worker: the app shell precached, so that an installed
       // web copy opens offline, and pictures cached at run time, cache-first.

@@ -7,6 +7,7 @@
  * on a full-roster one made from it.
  *
  *   npm run bench              database figures, then the champion-list figures (bench/startup.ts)
+ *                              and Lighthouse's (bench/lighthouse.ts)
  *   npm run bench -- --db-only database figures only
  */
 import { execFileSync } from 'node:child_process';
@@ -309,12 +310,17 @@ async function main() {
     rmSync(work, { recursive: true, force: true });
   }
   if (!process.argv.includes('--db-only')) {
-    try {
-      const { printStartupBench } = await import('./startup');
-      await printStartupBench();
-    } catch (error) {
-      console.error('\nThe champion-list figures failed:', error);
-      process.exitCode = 1;
+    const browserFigures: [string, () => Promise<void>][] = [
+      ['champion-list', async () => (await import('./startup')).printStartupBench()],
+      ['Lighthouse', async () => (await import('./lighthouse')).printLighthouseBench()],
+    ];
+    for (const [name, print] of browserFigures) {
+      try {
+        await print();
+      } catch (error) {
+        console.error(`\nThe ${name} figures failed:`, error);
+        process.exitCode = 1;
+      }
     }
   }
 }

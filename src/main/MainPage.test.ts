@@ -12,7 +12,9 @@ import {
   DownloadDialog,
   InternetErrorDialog,
   LanguageDialog,
+  prepareDialog,
   RateUsDialog,
+  UpdateQuestion,
 } from './MainPage/lazyDialogs';
 import { parseVersionName } from './MainPage/versionDocument';
 
@@ -38,6 +40,12 @@ let services: StandInServices;
 beforeAll(async () => {
   services = await startStandInServices({ port: 0, versionName: '10.24.1' });
   server.base = services.baseUrl;
+  // A dialog opens once its code is loaded: loaded here, so that each opens at once.
+  await Promise.all(
+    [LanguageDialog, UpdateQuestion, DownloadDialog, InternetErrorDialog, RateUsDialog].map((d) =>
+      prepareDialog(d),
+    ),
+  );
 });
 
 afterAll(() => services.close());

@@ -9,6 +9,7 @@ import { httpGet } from '../platform/http';
 import { debugPrint, log } from '../platform/logging';
 import { ChampionPage } from '../screens/champion/champion_screen';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import type { LazyPage } from '../ui/lazyPage';
 import { whenFirstGridShown } from '../ui/firstGrid';
 import { Glyph } from '../ui/glyphs';
 import { appNavigator, type NavigatorController } from '../ui/navigator';
@@ -19,7 +20,9 @@ import { ChampionTabIcon } from './MainPage/ChampionTabIcon';
 import {
   DownloadDialog,
   InternetErrorDialog,
+  isDialogReady,
   LanguageDialog,
+  prepareDialog,
   RateUsDialog,
   UpdateQuestion,
 } from './MainPage/lazyDialogs';
@@ -84,9 +87,26 @@ export class MainPageState extends ViewState<MainPageProps> {
     }
   }
 
+  /**
+   * Opens a dialog once its code and its frame's are loaded: it shows drawn
+   * whole, at its size. A question (`rehearse`: its content does nothing when
+   * mounted) may first be drawn off the page. Resolves when it closes.
+   */
+  private openDialog(
+    dialog: LazyPage<never>,
+    element: ReactElement,
+    options: { barrierDismissible?: boolean; rehearse?: boolean } = {},
+  ): Promise<unknown> {
+    const { rehearse, ...dialogOptions } = options;
+    const open = () => this.navigator.showDialog(element, dialogOptions);
+    if (isDialogReady(dialog)) return open();
+    return prepareDialog(dialog, rehearse ? element : undefined).then(open);
+  }
+
   /** The first-start language choice; answering is required (a tap outside does not close it). */
   _showLanguageDialog(): Promise<unknown> {
-    return this.navigator.showDialog(
+    return this.openDialog(
+      LanguageDialog,
       <LanguageDialog
         onSelected={(code) => {
           void SharedPreferencesHelper.setDbLang(code);
@@ -95,7 +115,7 @@ export class MainPageState extends ViewState<MainPageProps> {
           else void this._showProgressDialog();
         }}
       />,
-      { barrierDismissible: false },
+      { barrierDismissible: false, rehearse: true },
     );
   }
 
@@ -110,11 +130,13 @@ export class MainPageState extends ViewState<MainPageProps> {
   }
 
   _askForUpdateDb(versionName: string): Promise<unknown> {
-    return this.navigator.showDialog(
+    return this.openDialog(
+      UpdateQuestion,
       <UpdateQuestion
         versionName={versionName}
         onConfirm={() => void this._showProgressDialog(versionName)}
       />,
+      { rehearse: true },
     );
   }
 
@@ -136,11 +158,11 @@ export class MainPageState extends ViewState<MainPageProps> {
         void this._showInternetErrorDialog();
       }
     };
-    void this.navigator.showDialog(<DownloadDialog kesh_lang={lang} callback={callback} />);
+    void this.openDialog(DownloadDialog, <DownloadDialog kesh_lang={lang} callback={callback} />);
   }
 
   _showInternetErrorDialog(): Promise<unknown> {
-    return this.navigator.showDialog(<InternetErrorDialog />);
+    return this.openDialog(InternetErrorDialog, <InternetErrorDialog />);
   }
 
   /** Marks the champion and item lists for reload and reloads the interface locale. */
@@ -164,12 +186,14 @@ export class MainPageState extends ViewState<MainPageProps> {
       if (connectivity === 'mobile' || connectivity === 'wifi') {
         // Stored before the prompt shows: a prompt that fails is not offered again.
         await SharedPreferencesHelper.setRateUsCount(-1);
-        void this.navigator.showDialog(
+        void this.openDialog(
+          RateUsDialog,
           <RateUsDialog
             androidAppId={config.androidAppId}
             iosAppStoreId={config.iosAppStoreId}
             onLater={() => void SharedPreferencesHelper.setRateUsCount(0)}
           />,
+          { rehearse: true },
         );
       }
       return;

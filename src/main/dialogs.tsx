@@ -8,6 +8,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useS } from '../generated/l10n';
+import { useMountInSteps } from '../ui/mountInSteps';
 import { useRoute } from '../ui/navigator';
 import { MainPage } from './MainPageStatics';
 
@@ -64,16 +65,28 @@ export function InternetErrorDialog() {
   );
 }
 
-/** The language choice: one row per selectable language; a tap closes the dialog, then reports the code. */
+/** Rows of the language list mounted at its first render, and in each step after. */
+const LANGUAGE_ROWS_FIRST = 0;
+const LANGUAGE_ROWS_STEP = 5;
+
+/**
+ * The language choice: one row per selectable language; a tap closes the
+ * dialog, then reports the code. The rows are mounted a few at a time (the
+ * dialog is hidden until all are there): the whole list at once is one long
+ * task of a slow phone, at start.
+ */
 export function LanguageDialog(props: { onSelected: (deviceCode: string) => void }) {
   const s = useS();
   const route = useRoute();
+  const langs = MainPage.myLangs;
+  const { count, marker } = useMountInSteps(langs.length, LANGUAGE_ROWS_FIRST, LANGUAGE_ROWS_STEP);
   return (
     <>
+      <span ref={marker} hidden />
       <DialogTitle>{s.Language}</DialogTitle>
       <DialogContent sx={{ px: 0 }}>
         <List dense disablePadding>
-          {MainPage.myLangs.map((lang) => (
+          {langs.slice(0, count).map((lang) => (
             <ListItem key={lang.deviceCode} disablePadding>
               <ListItemButton
                 onClick={() => {

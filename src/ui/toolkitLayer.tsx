@@ -4,6 +4,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { DIALOG_FRAME_ATTRIBUTE } from './mountInSteps';
 import type { Toast } from './toast';
 
 /**
@@ -96,6 +97,7 @@ export function DialogFrame(props: {
     <ThemeScope>
       <Dialog
         open
+        {...{ [DIALOG_FRAME_ATTRIBUTE]: '' }}
         disableEscapeKeyDown={!props.barrierDismissible}
         disableRestoreFocus={!props.restoreFocus}
         onClose={() => {
@@ -103,6 +105,21 @@ export function DialogFrame(props: {
         }}
       >
         {props.children}
+      </Dialog>
+    </ThemeScope>
+  );
+}
+
+/**
+ * A dialog drawn closed and off the page: rendering it once before it opens
+ * compiles its code and puts its styles on the page, each in a task of its
+ * own, so that the opening itself is short.
+ */
+export function DialogRehearsal(props: { children?: ReactNode; onDrawn: () => void }) {
+  return (
+    <ThemeScope>
+      <Dialog open={false} keepMounted disablePortal>
+        <div ref={(node) => void (node && props.onDrawn())}>{props.children}</div>
       </Dialog>
     </ThemeScope>
   );
