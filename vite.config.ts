@@ -9,6 +9,7 @@ import { pointServicesAt } from './dev/services/serviceAddresses.ts';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { documentLanguagePlugin } from './scripts/documentLanguagePlugin.ts';
 import { firstScreenPlugin } from './scripts/firstScreenPlugin.ts';
+import { inlineScriptPlugin } from './scripts/inlineScriptPlugin.ts';
 import { inlineStyles } from './scripts/inlineStyles.ts';
 import { startDialogsPreload } from './scripts/startDialogsPreload.ts';
 import { APP_PICTURE_CACHE, OUTSIDE_PICTURE_CACHE } from './src/platform/serviceWorker.ts';
@@ -106,34 +107,16 @@ const pictureExpiration = {
  * takes the worker over (src/platform/web/sqliteWorkerStart.ts).
  */
 function startDatabaseWorkerFromHtml(): Plugin {
-  let base = '/';
-  return {
-    name: 'database-worker-from-html',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_, context) {
-        const worker = Object.keys(context.bundle ?? {}).find((name) =>
-          /(^|\/)sqliteWorker-[\w-]+\.js$/.test(name),
-        );
-        if (!worker) throw new Error('The database worker is missing from the build');
-        const url = JSON.stringify(base + worker);
-        return [
-          {
-            tag: 'script',
-            injectTo: 'head',
-            children:
-              `(function(){try{var w=new Worker(${url},{type:"module",name:"sqlite"});` +
-              'w.addEventListener("error",function(e){w.startError=e.message||"load failed"});' +
-              'window.__sqliteWorker=w}catch(e){}})()',
-          },
-        ];
-      },
-    },
-  };
+  return inlineScriptPlugin('database-worker-from-html', 'head', (bundle, base) => {
+    const worker = Object.keys(bundle).find((name) => /(^|\/)sqliteWorker-[\w-]+\.js$/.test(name));
+    if (!worker) throw new Error('The database worker is missing from the build');
+    const url = JSON.stringify(base + worker);
+    return (
+      `(function(){try{var w=new Worker(${url},{type:"module",name:"sqlite"});` +
+      'w.addEventListener("error",function(e){w.startError=e.message||"load failed"});' +
+      'window.__sqliteWorker=w}catch(e){}})()'
+    );
+  });
 }
 
 /** V8's hint that every function of the file runs at load (ignored elsewhere). */

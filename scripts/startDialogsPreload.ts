@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
+import { inlineScriptPlugin } from './inlineScriptPlugin.ts';
 
 /**
  * Where the web preference store keeps a key: this prefix and the key (the
@@ -70,26 +71,10 @@ export function startDialogsPreloadScript(urls: readonly string[], preferencePre
  * the head held the first screen's paint back.
  */
 export function startDialogsPreload(preferencePrefix = PREFERENCE_PREFIX): Plugin {
-  let base = '/';
-  return {
-    name: 'start-dialogs-preload',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_, context) {
-        if (!context.bundle) return [];
-        const urls = startDialogFiles(context.bundle as OutputBundle).map((f) => base + f);
-        return [
-          {
-            tag: 'script',
-            injectTo: 'body',
-            children: startDialogsPreloadScript(urls, preferencePrefix),
-          },
-        ];
-      },
-    },
-  };
+  return inlineScriptPlugin('start-dialogs-preload', 'body', (bundle, base) =>
+    startDialogsPreloadScript(
+      startDialogFiles(bundle).map((f) => base + f),
+      preferencePrefix,
+    ),
+  );
 }
