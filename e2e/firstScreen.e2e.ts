@@ -200,15 +200,21 @@ describe('the first screen painted from HTML', () => {
   it('shows a French user the last French grid, or nothing, never the English one', async () => {
     const session = await installedInFrench();
 
-    // Every text the page ever shows in its bar, from the first parse on.
+    // Every text the page ever shows in its bar, from the first parse on: the
+    // painted layer's while it is up and shown, else the app's own (the app
+    // builds its first frames under the layer, which covers them).
     await session.context.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { __barTexts: string[] }).__barTexts = seen;
-      new MutationObserver(() => {
+      const record = () => {
+        const layer = document.getElementById('first-screen');
+        const layerShown = layer !== null && layer.style.visibility !== 'hidden';
         for (const input of document.querySelectorAll('input[placeholder]')) {
+          if (layerShown !== (layer?.contains(input) ?? false)) continue;
           seen.push(input.getAttribute('placeholder') ?? '');
         }
-      }).observe(document, { childList: true, subtree: true });
+      };
+      new MutationObserver(record).observe(document, { childList: true, subtree: true });
     });
     const barTexts = (page: Page) =>
       page.evaluate(() => [...new Set((window as unknown as { __barTexts: string[] }).__barTexts)]);

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { serviceAddresses, settingOf } from '../src/serviceAddresses';
+import { serviceAddresses, settingOf } from '../src/serviceAddresses.ts';
 
 /**
  * The origins of the app itself inside the phone builds' web views (Android

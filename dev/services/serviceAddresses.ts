@@ -1,4 +1,4 @@
-import { SERVICE_ADDRESS_DEFAULTS } from '../../src/serviceAddresses';
+import { SERVICE_ADDRESS_DEFAULTS } from '../../src/serviceAddresses.ts';
 
 /** The settings holding each outside service's address (see src/config.ts and .env.example). */
 const SERVICE_ADDRESS_SETTINGS = Object.keys(SERVICE_ADDRESS_DEFAULTS);

@@ -1,4 +1,4 @@
-import { log } from './logging';
+import { log } from './logging.ts';
 
 /** The service worker's cache of the app's own pictures (vite.config.ts). */
 export const APP_PICTURE_CACHE = 'app-pictures';
