@@ -63,10 +63,10 @@ describe('the page language', () => {
       const firstFrame = await page.evaluate(
         () => (window as { firstFrameLang?: string }).firstFrameLang,
       );
-      expect({ firstFrame, started: await documentLanguage(page) }).toEqual({
-        firstFrame: TAGS[code],
-        started: TAGS[code],
-      });
+      expect(firstFrame).toBe(TAGS[code]);
+      // The app's first load is the device's language until it has read the
+      // stored one; the page then settles on the stored language.
+      await expect.poll(() => documentLanguage(page)).toBe(TAGS[code]);
 
       if (code in OWN_FACES) {
         const faces = await bottomBarFaces(page);
