@@ -24,8 +24,9 @@ export function fileStamp(file: { size: number; lastModified: number }): string 
 
 /**
  * The identity of the documents folder's file `name` as it is now: from the
- * private file system where there is one (the web), else from its content.
- * Undefined when the file is missing or empty.
+ * private file system where there is one (the web), else from its content
+ * (Node; Android and iOS keep no first screen). Undefined when the file is
+ * missing or empty.
  */
 export async function databaseFileIdentity(
   name: string,

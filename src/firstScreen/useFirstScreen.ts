@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useS } from '../generated/l10n';
 import { DBProviderExisting } from '../db/DatabaseExisting';
@@ -138,6 +139,10 @@ export function useGridSnapshot(
   // Drawn again with each completed localisation.
   const s = useS();
   useEffect(() => {
+    // On Android and iOS the page's start script paints nothing (it cannot
+    // read the platform's preferences), so nothing is kept for it: there the
+    // record of the database file would read the whole file.
+    if (Capacitor.isNativePlatform()) return;
     const frame = gridRef.current?.closest(`[${FIRST_SCREEN.frameAttribute}]`);
     if (!unfiltered || !frame) return;
     let cancelled = false;
