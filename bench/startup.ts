@@ -46,6 +46,8 @@ export interface Spread {
 }
 
 export interface StartupFigures {
+  /** The tree measured. */
+  label: string;
   /** Milliseconds from navigation, per round. */
   appFirstTileMs: number[];
   appGridReadyMs: number[];
@@ -392,11 +394,75 @@ async function searchTimes(
   }
 }
 
+/** A source tree to build and measure: this one, or a checkout of another commit. */
+export interface BenchTree {
+  label: string;
+  root: string;
+}
+
+/** One tree's build, served with its full-roster twin. */
+interface ServedTree {
+  url: string;
+  rosterUrl: string;
+  rosterTiles: Tile[];
+  rosterChampions: number;
+  size: (path: string) => number;
+  inline: number;
+  wasmKb: number;
+  servers: PreviewServer[];
+}
+
+/** Builds `tree` for the bench (its database worker slowed like the page) and serves it. */
+async function serveTree(tree: BenchTree, tiles: Tile[]): Promise<ServedTree> {
+  const name = tree.label.replace(/[^\w.-]/g, '_');
+  const dir = `${outDir}-${name}`;
+  const rosterDir = `${rosterOutDir}-${name}`;
+  await build({
+    root: tree.root,
+    logLevel: 'warn',
+    build: { outDir: dir, emptyOutDir: true },
+    define: { __BENCH_WORKER_SLOWDOWN__: 'true' },
+  });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(`${dir}/${STATIC_PAGE}`, staticGridPage(tiles));
+  cpSync(dir, rosterDir, { recursive: true });
+  const roster = buildLargeDb(await initSqlJs(), readFileSync(SHIPPED_DB));
+  writeFileSync(`${rosterDir}/assets/db/kesh_en.db`, roster.bytes);
+  const serve = (d: string) =>
+    preview({
+      root: tree.root,
+      logLevel: 'warn',
+      build: { outDir: d },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+  const urlOf = (s: PreviewServer) => s.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+  const servers = [await serve(dir), await serve(rosterDir)];
+  const size = gzipSizer(dir);
+  // The database worker fetches the WebAssembly: the page's own resource list does not show it.
+  const wasm = readdirSync(`${dir}/assets`).find((f) => f.endsWith('.wasm'));
+  return {
+    url: urlOf(servers[0]),
+    rosterUrl: urlOf(servers[1]),
+    rosterTiles: championsOf(`${rosterDir}/assets/db/kesh_en.db`),
+    rosterChampions: roster.champions,
+    size,
+    inline: inlineScriptBytes(readFileSync(`${dir}/index.html`, 'utf8')),
+    wasmKb: wasm ? size(`/assets/${wasm}`) / 1024 : 0,
+    servers,
+  };
+}
+
+/**
+ * The figures of each tree (this one by default), measured in the same run:
+ * the rounds of the trees and of the static page take turns, so that a
+ * machine's slower moments fall on all of them alike.
+ */
 export async function runStartupBench(
-  options: { runs?: number; searches?: number } = {},
-): Promise<StartupFigures> {
+  options: { runs?: number; searches?: number; trees?: BenchTree[] } = {},
+): Promise<StartupFigures[]> {
   const runs = options.runs ?? 15;
   const searches = options.searches ?? 20;
+  const trees = options.trees ?? [{ label: 'this', root }];
   // The server announces the shipped data version: no update question at start,
   // and the shipped database's grid is what the app draws first.
   const services = await startStandInServices({
@@ -405,34 +471,10 @@ export async function runStartupBench(
   });
   pointServicesAt(services.baseUrl);
   const tiles = championsOf(SHIPPED_DB);
-  await build({
-    root,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-    define: { __BENCH_WORKER_SLOWDOWN__: 'true' },
-  });
-  mkdirSync(outDir, { recursive: true });
-  writeFileSync(`${outDir}/${STATIC_PAGE}`, staticGridPage(tiles));
-  const size = gzipSizer(outDir);
-  const inline = inlineScriptBytes(readFileSync(`${outDir}/index.html`, 'utf8'));
-  cpSync(outDir, rosterOutDir, { recursive: true });
-  const roster = buildLargeDb(await initSqlJs(), readFileSync(SHIPPED_DB));
-  writeFileSync(`${rosterOutDir}/assets/db/kesh_en.db`, roster.bytes);
-  const rosterTiles = championsOf(`${rosterOutDir}/assets/db/kesh_en.db`);
-  const serve = (dir: string) =>
-    preview({
-      root,
-      logLevel: 'warn',
-      build: { outDir: dir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
-  const urlOf = (s: PreviewServer) => s.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
-  const server = await serve(outDir);
-  const rosterServer = await serve(rosterOutDir);
-  const appUrl = urlOf(server);
-  const rosterUrl = urlOf(rosterServer);
+  const served: ServedTree[] = [];
   const browser = await launchBrowser();
   try {
+    for (const tree of trees) served.push(await serveTree(tree, tiles));
     const context = await browser.newContext({
       viewport: VIEWPORT,
       deviceScaleFactor: 2,
@@ -444,56 +486,65 @@ export async function runStartupBench(
     await context.addInitScript('window.__name = window.__name || ((f) => f);');
     await context.addInitScript(OBSERVE_FIRST_TILE);
     await context.addInitScript(OBSERVE_APP_GRID);
-    await seedInstalledApp(context, appUrl, DBProviderExisting.DEFAULT_DB_VERSION);
-    await seedInstalledApp(context, rosterUrl, DBProviderExisting.DEFAULT_DB_VERSION);
+    for (const t of served) {
+      await seedInstalledApp(context, t.url, DBProviderExisting.DEFAULT_DB_VERSION);
+      await seedInstalledApp(context, t.rosterUrl, DBProviderExisting.DEFAULT_DB_VERSION);
+    }
+    // The static page is the first tree's.
+    const staticUrl = `${served[0].url}/${STATIC_PAGE}`;
     // Warm-up: the database copy into the documents folder, the HTTP cache, the service worker.
     for (let i = 0; i < 2; i++) {
-      await measureStart(context, `${appUrl}/`, true);
-      await measureStart(context, `${appUrl}/${STATIC_PAGE}`, false);
+      for (const t of served) await measureStart(context, `${t.url}/`, true);
+      await measureStart(context, staticUrl, false);
     }
-    const app: StartRound[] = [];
-    const appWorkerUnslowed: StartRound[] = [];
+    const app: StartRound[][] = served.map(() => []);
+    const appWorkerUnslowed: StartRound[][] = served.map(() => []);
     const plain: StartRound[] = [];
     for (let i = 0; i < runs; i++) {
-      app.push(await measureStart(context, `${appUrl}/`, true));
-      appWorkerUnslowed.push(await measureStart(context, `${appUrl}/`, true, 1));
-      plain.push(await measureStart(context, `${appUrl}/${STATIC_PAGE}`, false));
+      for (const [k, t] of served.entries()) {
+        app[k].push(await measureStart(context, `${t.url}/`, true));
+        appWorkerUnslowed[k].push(await measureStart(context, `${t.url}/`, true, 1));
+      }
+      plain.push(await measureStart(context, staticUrl, false));
     }
-    // The database worker fetches the WebAssembly: the page's own resource list does not show it.
-    const wasm = readdirSync(`${outDir}/assets`).find((f) => f.endsWith('.wasm'));
-
-    const search = await searchTimes(context, `${appUrl}/`, tiles, CPU_SLOWDOWN, searches);
-    const searchUnthrottled = await searchTimes(context, `${appUrl}/`, tiles, 1, searches);
-    const rosterSearch = await searchTimes(
-      context,
-      `${rosterUrl}/`,
-      rosterTiles,
-      CPU_SLOWDOWN,
-      searches,
-    );
-
-    const ratios = (pick: (r: StartRound) => number, rounds = app) =>
-      spread(rounds.map((r, i) => pick(r) / plain[i].firstTileMs));
-    return {
-      appFirstTileMs: app.map((r) => r.firstTileMs),
-      appGridReadyMs: app.map((r) => r.gridReadyMs!),
-      staticFirstTileMs: plain.map((r) => r.firstTileMs),
-      firstTileRatio: ratios((r) => r.firstTileMs),
-      gridReadyRatio: ratios((r) => r.gridReadyMs!),
-      firstTileRatioWorkerUnslowed: ratios((r) => r.firstTileMs, appWorkerUnslowed),
-      gridReadyRatioWorkerUnslowed: ratios((r) => r.gridReadyMs!, appWorkerUnslowed),
-      scriptBeforeTileKb: spread(app.map((r) => scriptKb(r, r.firstTileMs, size, inline))),
-      scriptBeforeGridKb: spread(app.map((r) => scriptKb(r, r.gridReadyMs!, size, inline))),
-      wasmKb: wasm ? size(`/assets/${wasm}`) / 1024 : 0,
-      search,
-      searchUnthrottled,
-      rosterChampions: roster.champions,
-      rosterSearch,
-      runs,
-    };
+    const figures: StartupFigures[] = [];
+    for (const [k, t] of served.entries()) {
+      const search = await searchTimes(context, `${t.url}/`, tiles, CPU_SLOWDOWN, searches);
+      const searchUnthrottled = await searchTimes(context, `${t.url}/`, tiles, 1, searches);
+      const rosterSearch = await searchTimes(
+        context,
+        `${t.rosterUrl}/`,
+        t.rosterTiles,
+        CPU_SLOWDOWN,
+        searches,
+      );
+      const ratios = (pick: (r: StartRound) => number, rounds = app[k]) =>
+        spread(rounds.map((r, i) => pick(r) / plain[i].firstTileMs));
+      figures.push({
+        label: trees[k].label,
+        appFirstTileMs: app[k].map((r) => r.firstTileMs),
+        appGridReadyMs: app[k].map((r) => r.gridReadyMs!),
+        staticFirstTileMs: plain.map((r) => r.firstTileMs),
+        firstTileRatio: ratios((r) => r.firstTileMs),
+        gridReadyRatio: ratios((r) => r.gridReadyMs!),
+        firstTileRatioWorkerUnslowed: ratios((r) => r.firstTileMs, appWorkerUnslowed[k]),
+        gridReadyRatioWorkerUnslowed: ratios((r) => r.gridReadyMs!, appWorkerUnslowed[k]),
+        scriptBeforeTileKb: spread(app[k].map((r) => scriptKb(r, r.firstTileMs, t.size, t.inline))),
+        scriptBeforeGridKb: spread(
+          app[k].map((r) => scriptKb(r, r.gridReadyMs!, t.size, t.inline)),
+        ),
+        wasmKb: t.wasmKb,
+        search,
+        searchUnthrottled,
+        rosterChampions: t.rosterChampions,
+        rosterSearch,
+        runs,
+      });
+    }
+    return figures;
   } finally {
     await browser.close();
-    for (const s of [server, rosterServer]) {
+    for (const s of served.flatMap((t) => t.servers)) {
       await new Promise<void>((r) => s.httpServer.close(() => r()));
     }
     await services.close();
@@ -511,58 +562,79 @@ const kb = (x: number) => `${x.toFixed(1)} KB`;
 const row = (label: string, s: Spread, unit: (x: number) => string, target: string) =>
   `  ${label.padEnd(44)} min ${unit(s.min)}, median ${unit(s.median)}, max ${unit(s.max)}  (${target})`;
 
-/** Prints the figures with their targets. */
-export async function printStartupBench(): Promise<void> {
-  const f = await runStartupBench();
-  console.log(`\nChampion list in Chromium, CPU ${CPU_SLOWDOWN}x slower, ${f.runs} rounds:`);
-  console.log(row('static page: first tile painted', spread(f.staticFirstTileMs), ms, 'the base'));
-  console.log(row('app: first tile painted', spread(f.appFirstTileMs), ms, 'milliseconds'));
-  console.log(
-    row('app: own grid painted, answering a tap', spread(f.appGridReadyMs), ms, 'milliseconds'),
-  );
-  console.log(
-    row(
-      '1. first tile / static page',
-      f.firstTileRatio,
-      times,
-      `target median <= ${FIRST_TILE_TARGET}x`,
-    ),
-  );
-  console.log(
-    row(
-      '2. own grid answering a tap / static page',
-      f.gridReadyRatio,
-      times,
-      `target median <= ${GRID_READY_TARGET}x`,
-    ),
-  );
-  console.log(
-    row('   1. with the database worker unslowed', f.firstTileRatioWorkerUnslowed, times, 'beside'),
-  );
-  console.log(
-    row('   2. with the database worker unslowed', f.gridReadyRatioWorkerUnslowed, times, 'beside'),
-  );
-  const search = (label: string, xs: number[]) =>
-    `${row(label, spread(xs), ms, `p95 ${ms(quantile(xs, 0.95))} over ${xs.length} searches`)}`;
-  console.log(
-    search('3. search confirmed to grid painted', f.search) +
+/**
+ * Prints the figures with their targets; with more than one tree, each line
+ * once per tree, each marked with its tree's label.
+ */
+export async function printStartupBench(
+  options: Parameters<typeof runStartupBench>[0] = {},
+): Promise<void> {
+  const all = await runStartupBench(options);
+  const first = all[0];
+  const mark = (f: StartupFigures, label: string) =>
+    all.length > 1 ? `[${f.label}] ${label}` : label;
+  const search = (f: StartupFigures, label: string, xs: number[]) =>
+    `${row(mark(f, label), spread(xs), ms, `p95 ${ms(quantile(xs, 0.95))} over ${xs.length} searches`)}`;
+  const lines: ((f: StartupFigures) => string)[] = [
+    (f) => row(mark(f, 'app: first tile painted'), spread(f.appFirstTileMs), ms, 'milliseconds'),
+    (f) =>
+      row(
+        mark(f, 'app: own grid painted, answering a tap'),
+        spread(f.appGridReadyMs),
+        ms,
+        'milliseconds',
+      ),
+    (f) =>
+      row(
+        mark(f, '1. first tile / static page'),
+        f.firstTileRatio,
+        times,
+        `target median <= ${FIRST_TILE_TARGET}x`,
+      ),
+    (f) =>
+      row(
+        mark(f, '2. own grid answering a tap / static page'),
+        f.gridReadyRatio,
+        times,
+        `target median <= ${GRID_READY_TARGET}x`,
+      ),
+    (f) =>
+      row(
+        mark(f, '   1. with the database worker unslowed'),
+        f.firstTileRatioWorkerUnslowed,
+        times,
+        'beside',
+      ),
+    (f) =>
+      row(
+        mark(f, '   2. with the database worker unslowed'),
+        f.gridReadyRatioWorkerUnslowed,
+        times,
+        'beside',
+      ),
+    (f) =>
+      search(f, '3. search confirmed to grid painted', f.search) +
       `, target p95 <= ${SEARCH_P95_TARGET_MS} ms`,
-  );
-  console.log(search('   the same at full CPU speed', f.searchUnthrottled));
-  console.log(
-    search(`   on the full roster (${f.rosterChampions} champions)`, f.rosterSearch) +
+    (f) => search(f, '   the same at full CPU speed', f.searchUnthrottled),
+    (f) =>
+      search(f, `   on the full roster (${f.rosterChampions} champions)`, f.rosterSearch) +
       `, target p95 <= ${SEARCH_P95_TARGET_MS} ms`,
-  );
+    (f) =>
+      row(
+        mark(f, '4. script before the first tile, gzip'),
+        f.scriptBeforeTileKb,
+        kb,
+        `target <= ${SCRIPT_TARGET_KB} KB`,
+      ),
+    (f) =>
+      row(mark(f, '   script before figure 2, gzip'), f.scriptBeforeGridKb, kb, 'for comparison'),
+    (f) => `  ${mark(f, 'WebAssembly (apart), gzip').padEnd(44)} ${kb(f.wasmKb)}`,
+  ];
+  console.log(`\nChampion list in Chromium, CPU ${CPU_SLOWDOWN}x slower, ${first.runs} rounds:`);
   console.log(
-    row(
-      '4. script before the first tile, gzip',
-      f.scriptBeforeTileKb,
-      kb,
-      `target <= ${SCRIPT_TARGET_KB} KB`,
-    ),
+    row('static page: first tile painted', spread(first.staticFirstTileMs), ms, 'the base'),
   );
-  console.log(row('   script before figure 2, gzip', f.scriptBeforeGridKb, kb, 'for comparison'));
-  console.log(`  WebAssembly (apart), gzip                    ${kb(f.wasmKb)}`);
+  for (const line of lines) for (const f of all) console.log(line(f));
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
