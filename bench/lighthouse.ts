@@ -76,66 +76,95 @@ const median = (xs: number[]) => sorted(xs)[xs.length >> 1];
 const spread = (xs: number[], unit: (x: number) => string) =>
   `${unit(sorted(xs)[0])} / ${unit(median(xs))} / ${unit(sorted(xs).at(-1)!)}`;
 
-export async function runLighthouseBench(runs = RUNS) {
+/** A source tree to build and measure (see bench/startup.ts). */
+export interface LighthouseTree {
+  label: string;
+  root: string;
+}
+
+/**
+ * Each tree's app (this one by default) and the first tree's static page, run
+ * in turns, so that all see the same machine.
+ */
+export async function runLighthouseBench(
+  runs = RUNS,
+  trees: LighthouseTree[] = [{ label: 'this', root }],
+) {
   const services = await startStandInServices({ port: Number(process.env.E2E_SERVICES_PORT ?? 0) });
   pointServicesAt(services.baseUrl);
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  mkdirSync(outDir, { recursive: true });
-  writeFileSync(
-    `${outDir}/${STATIC_PAGE}`,
-    staticFirstScreenPage(readFileSync(`${outDir}/index.html`, 'utf8')),
-  );
-  let server: PreviewServer | undefined;
+  const servers: PreviewServer[] = [];
+  const dirs = trees.map((_, k) => `${outDir}-${k}`);
   try {
-    server = await preview({
-      root,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
-    const base = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
-    const app: Run[] = [];
-    const plain: Run[] = [];
-    // In turns, so that both see the same machine.
-    for (let i = 0; i < runs; i++) {
-      app.push(await runLighthouse(`${base}/`));
-      plain.push(await runLighthouse(`${base}/${STATIC_PAGE}`));
+    const bases: string[] = [];
+    for (const [k, tree] of trees.entries()) {
+      await build({
+        root: tree.root,
+        logLevel: 'warn',
+        build: { outDir: dirs[k], emptyOutDir: true },
+      });
+      mkdirSync(dirs[k], { recursive: true });
+      writeFileSync(
+        `${dirs[k]}/${STATIC_PAGE}`,
+        staticFirstScreenPage(readFileSync(`${dirs[k]}/index.html`, 'utf8')),
+      );
+      const server = await preview({
+        root: tree.root,
+        logLevel: 'warn',
+        build: { outDir: dirs[k] },
+        preview: { host: '127.0.0.1', port: 0, strictPort: false },
+      });
+      servers.push(server);
+      bases.push(server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '');
     }
-    return { app, plain };
+    const app: Run[][] = trees.map(() => []);
+    const plain: Run[] = [];
+    for (let i = 0; i < runs; i++) {
+      for (const [k, base] of bases.entries()) app[k].push(await runLighthouse(`${base}/`));
+      plain.push(await runLighthouse(`${bases[0]}/${STATIC_PAGE}`));
+    }
+    return trees.map((tree, k) => ({ label: tree.label, app: app[k], plain }));
   } finally {
-    if (server) await new Promise<void>((r) => server!.httpServer.close(() => r()));
+    for (const server of servers)
+      await new Promise<void>((r) => server.httpServer.close(() => r()));
     await services.close();
-    rmSync(outDir, { recursive: true, force: true });
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
   }
 }
 
-export async function printLighthouseBench(): Promise<void> {
-  const { app, plain } = await runLighthouseBench();
+/** Prints the figures; with more than one tree, each line once per tree, marked with its label. */
+export async function printLighthouseBench(trees?: LighthouseTree[], runs = RUNS): Promise<void> {
+  const all = await runLighthouseBench(runs, trees);
   const ms = (x: number) => `${x.toFixed(0)} ms`;
   const n = (x: number) => x.toFixed(3);
   const pts = (x: number) => x.toFixed(0);
   const ratio = (x: number) => `${x.toFixed(2)}x`;
   console.log(
-    `\nLighthouse, mobile, devtools throttling, cold first visit, ${app.length} runs (min / median / max):`,
+    `\nLighthouse, mobile, devtools throttling, cold first visit, ${runs} runs (min / median / max):`,
   );
+  const mark = (label: string, tree: string) => (all.length > 1 ? `[${tree}] ${label}` : label);
   const row = (
     label: string,
     pick: (r: Run) => number,
     unit: (x: number) => string,
     target: string,
-  ) =>
-    console.log(
-      `  ${label.padEnd(26)} app ${spread(app.map(pick), unit).padEnd(28)} static page ${spread(plain.map(pick), unit).padEnd(28)} ${target}`,
-    );
+  ) => {
+    for (const { label: tree, app, plain } of all) {
+      console.log(
+        `  ${mark(label, tree).padEnd(26)} app ${spread(app.map(pick), unit).padEnd(28)} static page ${spread(plain.map(pick), unit).padEnd(28)} ${target}`,
+      );
+    }
+  };
   row('performance score', (r) => r.score, pts, `target median >= ${TARGETS.score}`);
   row('layout shift', (r) => r.shift, n, `target median <= ${TARGETS.shift}`);
   row('total blocking time', (r) => r.tbtMs, ms, `target median <= ${TARGETS.tbtMs} ms`);
   row('first contentful paint', (r) => r.fcpMs, ms, '');
   row('largest contentful paint', (r) => r.lcpMs, ms, '');
-  const lcpRatios = app.map((r, i) => r.lcpMs / plain[i].lcpMs);
-  console.log(
-    `  ${'LCP / static page'.padEnd(26)} ${spread(lcpRatios, ratio)}  target median <= ${TARGETS.lcpRatio}x`,
-  );
+  for (const { label: tree, app, plain } of all) {
+    const lcpRatios = app.map((r, i) => r.lcpMs / plain[i].lcpMs);
+    console.log(
+      `  ${mark('LCP / static page', tree).padEnd(26)} ${spread(lcpRatios, ratio)}  target median <= ${TARGETS.lcpRatio}x`,
+    );
+  }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -41,10 +41,15 @@ export const toolkitLayerState = (): ToolkitLayerState => state;
 export function loadToolkitLayer(): Promise<Layer> {
   if (state.layer) return Promise.resolve(state.layer);
   if (!loading) {
-    const made = import('./toolkitLayer').then((m) => {
-      update({ layer: m, loading: false, failed: false });
-      return m;
-    });
+    const made = import('./toolkitLayer')
+      // The layer's code runs in the task that brings it in (its modules and
+      // the theme); the views that wait for it draw in the next one, so that
+      // the two do not make one long task.
+      .then((m) => new Promise<Layer>((resolve) => setTimeout(() => resolve(m), 0)))
+      .then((m) => {
+        update({ layer: m, loading: false, failed: false });
+        return m;
+      });
     made.catch(() => {
       if (loading !== made) return;
       loading = undefined;
