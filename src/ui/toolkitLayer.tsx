@@ -3,7 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { DIALOG_FRAME_ATTRIBUTE } from './mountInSteps';
 import type { Toast } from './toast';
 
@@ -14,64 +14,76 @@ import type { Toast } from './toast';
  * do not use it.
  */
 
-/** The app's dark theme: black pages and primary colour, the yellow accent (shade 700). */
-export const appTheme = createTheme({
-  palette: {
-    mode: 'dark',
-    primary: { main: '#000000' },
-    secondary: { main: '#FBC02D' },
-    background: { default: '#000000' },
-  },
-  components: {
-    // Flat buttons take the text colour of where they stand (white on the dark
-    // surfaces), as black on black would be invisible, and show their labels as written.
-    MuiButton: {
-      defaultProps: { color: 'inherit' },
-      styleOverrides: { root: { textTransform: 'none' } },
+let appTheme: Theme | undefined;
+
+/**
+ * The app's dark theme: black pages and primary colour, the yellow accent
+ * (shade 700). Made at its first use, or ahead of it by the layer's loader
+ * in a task of its own (making it is one of the layer's longer steps).
+ */
+export function prepareTheme(): Theme {
+  appTheme ??= makeTheme();
+  return appTheme;
+}
+
+const makeTheme = () =>
+  createTheme({
+    palette: {
+      mode: 'dark',
+      primary: { main: '#000000' },
+      secondary: { main: '#FBC02D' },
+      background: { default: '#000000' },
     },
-    MuiIconButton: { defaultProps: { color: 'inherit' } },
-    // Progress indicators, focused fields, switches and tab indicators are
-    // drawn in the accent colour.
-    MuiCircularProgress: { defaultProps: { color: 'secondary' } },
-    MuiLinearProgress: { defaultProps: { color: 'secondary' } },
-    MuiFormControl: { defaultProps: { color: 'secondary' } },
-    MuiTextField: { defaultProps: { color: 'secondary' } },
-    MuiSwitch: { defaultProps: { color: 'secondary' } },
-    MuiCheckbox: { defaultProps: { color: 'secondary' } },
-    MuiRadio: { defaultProps: { color: 'secondary' } },
-    MuiTabs: { defaultProps: { indicatorColor: 'secondary', textColor: 'inherit' } },
-    // App bars are drawn in the primary colour (black), without the dark mode's
-    // elevation tint; the bar's ground runs under the status bar, its content below it.
-    MuiAppBar: {
-      defaultProps: { color: 'primary', enableColorOnDark: true },
-      styleOverrides: {
-        root: { backgroundImage: 'none', paddingTop: 'env(safe-area-inset-top)' },
+    components: {
+      // Flat buttons take the text colour of where they stand (white on the dark
+      // surfaces), as black on black would be invisible, and show their labels as written.
+      MuiButton: {
+        defaultProps: { color: 'inherit' },
+        styleOverrides: { root: { textTransform: 'none' } },
       },
-    },
-    // A dialog stays inside the screen's safe area, centred in it.
-    MuiDialog: {
-      styleOverrides: {
-        container: {
-          padding:
-            'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+      MuiIconButton: { defaultProps: { color: 'inherit' } },
+      // Progress indicators, focused fields, switches and tab indicators are
+      // drawn in the accent colour.
+      MuiCircularProgress: { defaultProps: { color: 'secondary' } },
+      MuiLinearProgress: { defaultProps: { color: 'secondary' } },
+      MuiFormControl: { defaultProps: { color: 'secondary' } },
+      MuiTextField: { defaultProps: { color: 'secondary' } },
+      MuiSwitch: { defaultProps: { color: 'secondary' } },
+      MuiCheckbox: { defaultProps: { color: 'secondary' } },
+      MuiRadio: { defaultProps: { color: 'secondary' } },
+      MuiTabs: { defaultProps: { indicatorColor: 'secondary', textColor: 'inherit' } },
+      // App bars are drawn in the primary colour (black), without the dark mode's
+      // elevation tint; the bar's ground runs under the status bar, its content below it.
+      MuiAppBar: {
+        defaultProps: { color: 'primary', enableColorOnDark: true },
+        styleOverrides: {
+          root: { backgroundImage: 'none', paddingTop: 'env(safe-area-inset-top)' },
+        },
+      },
+      // A dialog stays inside the screen's safe area, centred in it.
+      MuiDialog: {
+        styleOverrides: {
+          container: {
+            padding:
+              'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+          },
+        },
+      },
+      // Toasts keep their distance from the screen's edges beyond its insets.
+      MuiSnackbar: {
+        styleOverrides: {
+          root: {
+            left: 'calc(8px + env(safe-area-inset-left))',
+            right: 'calc(8px + env(safe-area-inset-right))',
+            bottom: 'calc(8px + env(safe-area-inset-bottom))',
+          },
         },
       },
     },
-    // Toasts keep their distance from the screen's edges beyond its insets.
-    MuiSnackbar: {
-      styleOverrides: {
-        root: {
-          left: 'calc(8px + env(safe-area-inset-left))',
-          right: 'calc(8px + env(safe-area-inset-right))',
-          bottom: 'calc(8px + env(safe-area-inset-bottom))',
-        },
-      },
-    },
-  },
-});
+  });
 
 export function ThemeScope(props: { children?: ReactNode }) {
-  return <ThemeProvider theme={appTheme}>{props.children}</ThemeProvider>;
+  return <ThemeProvider theme={prepareTheme()}>{props.children}</ThemeProvider>;
 }
 
 /** `Page` drawn inside the app's theme. */

@@ -30,6 +30,8 @@ const subscribe = (l: () => void) => {
 };
 const snapshot = () => state;
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Where the toolkit layer's load stands right now. */
 export const toolkitLayerState = (): ToolkitLayerState => state;
 
@@ -42,10 +44,15 @@ export function loadToolkitLayer(): Promise<Layer> {
   if (state.layer) return Promise.resolve(state.layer);
   if (!loading) {
     const made = import('./toolkitLayer')
-      // The layer's code runs in the task that brings it in (its modules and
-      // the theme); the views that wait for it draw in the next one, so that
-      // the two do not make one long task.
-      .then((m) => new Promise<Layer>((resolve) => setTimeout(() => resolve(m), 0)))
+      // The layer's modules run in the task that brings them in; the theme is
+      // made in the next one, and the views that wait for the layer draw in
+      // the one after, so that no two of these make one long task.
+      .then(async (m) => {
+        await nextTask();
+        m.prepareTheme();
+        await nextTask();
+        return m;
+      })
       .then((m) => {
         update({ layer: m, loading: false, failed: false });
         return m;
