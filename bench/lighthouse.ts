@@ -16,6 +16,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import { pointServicesAt } from '../dev/services/serviceAddresses';
 import { startStandInServices } from '../dev/services/server';
 import { chromiumPath } from '../e2e/harness';
+import type { BenchTree } from './startup';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = `${root}dist-bench-lighthouse`;
@@ -76,19 +77,13 @@ const median = (xs: number[]) => sorted(xs)[xs.length >> 1];
 const spread = (xs: number[], unit: (x: number) => string) =>
   `${unit(sorted(xs)[0])} / ${unit(median(xs))} / ${unit(sorted(xs).at(-1)!)}`;
 
-/** A source tree to build and measure (see bench/startup.ts). */
-export interface LighthouseTree {
-  label: string;
-  root: string;
-}
-
 /**
  * Each tree's app (this one by default) and the first tree's static page, run
  * in turns, so that all see the same machine.
  */
 export async function runLighthouseBench(
   runs = RUNS,
-  trees: LighthouseTree[] = [{ label: 'this', root }],
+  trees: BenchTree[] = [{ label: 'this', root }],
 ) {
   const services = await startStandInServices({ port: Number(process.env.E2E_SERVICES_PORT ?? 0) });
   pointServicesAt(services.baseUrl);
@@ -132,7 +127,7 @@ export async function runLighthouseBench(
 }
 
 /** Prints the figures; with more than one tree, each line once per tree, marked with its label. */
-export async function printLighthouseBench(trees?: LighthouseTree[], runs = RUNS): Promise<void> {
+export async function printLighthouseBench(trees?: BenchTree[], runs = RUNS): Promise<void> {
   const all = await runLighthouseBench(runs, trees);
   const ms = (x: number) => `${x.toFixed(0)} ms`;
   const n = (x: number) => x.toFixed(3);

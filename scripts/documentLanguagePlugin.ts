@@ -1,8 +1,6 @@
 import type { Plugin } from 'vite';
 import { setStoredDocumentLanguage } from '../src/l10n/storedDocumentLanguage.ts';
-
-/** Where the web's preference store keeps its entries (`WEB_PREFERENCE_PREFIX`). */
-const PREFERENCE_PREFIX = 'CapacitorStorage.';
+import { PREFERENCE_PREFIX } from './startDialogsPreload.ts';
 
 /** The inline script that sets `<html lang>` from the stored language: the same text in every build. */
 export const documentLanguageScript = `(${setStoredDocumentLanguage.toString()})(${JSON.stringify(PREFERENCE_PREFIX)})`;

@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { nextTask } from './nextTask';
 import { whenOnline } from './whenOnline';
 
 type Layer = typeof import('./toolkitLayer');
@@ -30,8 +31,6 @@ const subscribe = (l: () => void) => {
 };
 const snapshot = () => state;
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** Where the toolkit layer's load stands right now. */
 export const toolkitLayerState = (): ToolkitLayerState => state;
 
@@ -51,9 +50,6 @@ export function loadToolkitLayer(): Promise<Layer> {
         await nextTask();
         m.prepareTheme();
         await nextTask();
-        return m;
-      })
-      .then((m) => {
         update({ layer: m, loading: false, failed: false });
         return m;
       });

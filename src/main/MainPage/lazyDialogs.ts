@@ -1,6 +1,7 @@
 import { createElement, startTransition, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { lazyPage, type LazyPage } from '../../ui/lazyPage';
+import { nextTask } from '../../ui/nextTask';
 import { loadToolkitLayer } from '../../ui/useToolkitLayer';
 
 /**
@@ -14,9 +15,6 @@ export const UpdateQuestion = lazyPage(() => load().then((m) => m.UpdateQuestion
 export const DownloadDialog = lazyPage(() => load().then((m) => m.DownloadDialog));
 export const InternetErrorDialog = lazyPage(() => load().then((m) => m.InternetErrorDialog));
 export const RateUsDialog = lazyPage(() => load().then((m) => m.RateUsDialog));
-
-/** The next task: in between, the browser handles input and may draw a frame. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Draws `element` once off the page, inside a closed dialog, in the
