@@ -8,6 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pointServicesAt } from './dev/services/serviceAddresses.ts';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { documentLanguagePlugin } from './scripts/documentLanguagePlugin.ts';
+import { fileStampService } from './scripts/fileStampServicePlugin.ts';
 import { firstScreenPlugin } from './scripts/firstScreenPlugin.ts';
 import { inlineScriptPlugin } from './scripts/inlineScriptPlugin.ts';
 import { inlineStyles } from './scripts/inlineStyles.ts';
@@ -159,6 +160,7 @@ function compileEntryOnLoad(): Plugin {
 
 export default defineConfig(({ mode }) => {
   pointE2eServicesAt(process.env.E2E_SERVICES_PORT, mode);
+  const fileStamps = fileStampService();
   return {
     plugins: [
       react(),
@@ -166,6 +168,7 @@ export default defineConfig(({ mode }) => {
       documentLanguagePlugin(),
       startDatabaseWorkerFromHtml(),
       firstScreenPlugin(),
+      fileStamps.plugin,
       startDialogsPreload(),
       inlineStyles(),
       compileEntryOnLoad(),
@@ -190,6 +193,8 @@ export default defineConfig(({ mode }) => {
           // The address of a file (robots.txt, say) is not the app's.
           navigateFallbackDenylist: [/\/[^/]+\.[^/]+$/],
           cleanupOutdatedCaches: true,
+          // Writes the database files' stamps into the pages it answers.
+          importScripts: [fileStamps.fileName],
           skipWaiting: false,
           clientsClaim: true,
           runtimeCaching: [

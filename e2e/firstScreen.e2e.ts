@@ -14,6 +14,7 @@ import {
   setVersionName,
   storePreference,
   type AppSession,
+  type SessionOptions,
 } from './harness';
 
 const app = setupBrowser();
@@ -21,14 +22,16 @@ const app = setupBrowser();
 // The held starts hold the entry on the page's routes, which never see what
 // a service worker answers.
 const HELD_START = { serviceWorkers: 'block' } as const;
+/** A start answered by the service worker, which writes the files' stamps into the page. */
+const WORKER_START = { serviceWorkers: 'allow' } as const;
 
 const LAYER = '#first-screen';
 const GRID = '[data-testid="champion-grid"]';
 
 /** An installed app in English at the shipped data version, with no question at start. */
-async function installedInEnglish(): Promise<AppSession> {
+async function installedInEnglish(options: SessionOptions = HELD_START): Promise<AppSession> {
   await setVersionName('10.23.1');
-  const session = await app.open(HELD_START);
+  const session = await app.open(options);
   await storePreference(session.page, 'is_first_time', false);
   await storePreference(session.page, 'kesh_lang1', 'en');
   await storePreference(session.page, 'RATE_US', -1);
@@ -129,9 +132,9 @@ function differingShare(a: Buffer, b: Buffer): number {
 }
 
 /** An installed app in French, its French grid kept for the next start, asking nothing at start. */
-async function installedInFrench(): Promise<AppSession> {
+async function installedInFrench(options: SessionOptions = HELD_START): Promise<AppSession> {
   await setVersionName('10.23.1');
-  const session = await app.open(HELD_START);
+  const session = await app.open(options);
   await session.page
     .getByRole('dialog')
     .getByRole('button', { name: 'français', exact: true })
@@ -273,11 +276,11 @@ async function appGridFirstName(page: Page): Promise<string | null> {
 }
 
 /** A first start whose French download is cut, after the English file (marked "B") came. */
-async function frenchDownloadCut(): Promise<AppSession> {
+async function frenchDownloadCut(options: SessionOptions = HELD_START): Promise<AppSession> {
   await setVersionName('10.23.1');
   await markDatabase('en', 'B');
   await setFault({ path: '/db/kesh_fr.db', kind: 'drop', afterBytes: 1000 });
-  const session = await app.open(HELD_START);
+  const session = await app.open(options);
   await session.page
     .getByRole('dialog')
     .getByRole('button', { name: 'français', exact: true })
@@ -289,12 +292,16 @@ async function frenchDownloadCut(): Promise<AppSession> {
 }
 
 describe('the first screen under faults', () => {
-  it.each<[string, () => Promise<AppSession>, string]>([
-    ['a French download cut at the first start', frenchDownloadCut, 'Aldric B'],
+  const replacedGrids: [string, (options: SessionOptions) => Promise<AppSession>, string][] = [
+    [
+      'a French download cut at the first start',
+      (options) => frenchDownloadCut(options),
+      'Aldric B',
+    ],
     [
       'a new build after a grid of a downloaded English file',
-      async () => {
-        const session = await frenchDownloadCut();
+      async (options) => {
+        const session = await frenchDownloadCut(options);
         const page = await session.restart();
         expect(await appGridFirstName(page)).toBe('Aldric B');
         await expect
@@ -312,9 +319,9 @@ describe('the first screen under faults', () => {
     ],
     [
       'the stored settings cleared on their own, the downloaded files kept',
-      async () => {
+      async (options) => {
         await markDatabase('en', 'B');
-        const session = await installedInFrench();
+        const session = await installedInFrench(options);
         await session.page.evaluate(() => localStorage.clear());
         return session;
       },
@@ -322,9 +329,9 @@ describe('the first screen under faults', () => {
     ],
     [
       'English chosen in the settings after a French first start',
-      async () => {
+      async (options) => {
         await markDatabase('en', 'B');
-        const session = await installedInFrench();
+        const session = await installedInFrench(options);
         await session.page.getByRole('button', { name: 'PARAMÈTRES' }).click();
         await session.page.getByText('Langue', { exact: true }).click();
         await session.page
@@ -339,9 +346,9 @@ describe('the first screen under faults', () => {
     ],
     [
       'the private file system gone on its own',
-      async () => {
+      async (options) => {
         await markDatabase('fr', 'FR');
-        const session = await installedInFrench();
+        const session = await installedInFrench(options);
         expect(await appGridFirstName(session.page)).toBe('Aldric FR');
         await removeDocuments(session.page);
         return session;
@@ -350,8 +357,8 @@ describe('the first screen under faults', () => {
     ],
     [
       'a re-download from the settings, the app closed on that tab',
-      async () => {
-        const session = await installedInEnglish();
+      async (options) => {
+        const session = await installedInEnglish(options);
         const page = await session.restart();
         expect(await appGridFirstName(page)).toBe('Aldric');
         await markDatabase('en', 'B');
@@ -364,13 +371,31 @@ describe('the first screen under faults', () => {
       },
       'Aldric B',
     ],
-  ])('paints no grid the app then replaces: %s', async (_name, arrange, drawn) => {
-    const session = await arrange();
-    await watchFirstTiles(session.context);
-    const page = await session.restart();
-    expect(await appGridFirstName(page)).toBe(drawn);
-    expect(await firstTiles(page)).toEqual([drawn]);
-  });
+  ];
+  it.each(replacedGrids)(
+    'paints no grid the app then replaces: %s',
+    async (_name, arrange, drawn) => {
+      const session = await arrange(HELD_START);
+      await watchFirstTiles(session.context);
+      const page = await session.restart();
+      expect(await appGridFirstName(page)).toBe(drawn);
+      expect(await firstTiles(page)).toEqual([drawn]);
+    },
+  );
+
+  it.each(replacedGrids)(
+    'paints no grid the app then replaces, the service worker telling the files: %s',
+    async (_name, arrange, drawn) => {
+      const session = await arrange(WORKER_START);
+      await session.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await watchFirstTiles(session.context);
+      const page = await session.restart();
+      expect(await appGridFirstName(page)).toBe(drawn);
+      expect(await firstTiles(page)).toEqual([drawn]);
+      // The start script had the stamps from the worker, not from its own look.
+      expect(await page.locator('script#first-screen-files').count()).toBe(1);
+    },
+  );
 
   it("hands over to the app's own frame while the list waits for a worker that never starts", async () => {
     const session = await installedInEnglish();

@@ -1,5 +1,6 @@
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 import type { OutputBundle } from 'rolldown';
+import { FIRST_SCREEN } from '../src/firstScreen/names.ts';
 
 type BuildEntry = typeof import('../src/firstScreen/buildFirstScreen');
 
@@ -98,9 +99,11 @@ export function firstScreenPlugin(): Plugin {
             );
           }
         }
-        return html
-          .replace(entryTag[0], '')
-          .replace('</body>', `${parts.template}\n${parts.script}\n</body>`);
+        return html.replace(entryTag[0], '').replace(
+          '</body>',
+          // The service worker writes the files' stamps at the marker, for the start script.
+          `${parts.template}\n${FIRST_SCREEN.filesMarker}\n${parts.script}\n</body>`,
+        );
       },
     },
   };

@@ -14,6 +14,10 @@
  *   is the file of which the app last painted the shipped list;
  * - else nothing: the app paints as it always did.
  *
+ * Which file that is, the service worker in charge has usually written into
+ * the page already (fileStampService.ts); else the script asks the file
+ * system itself, and shows the layer once it has answered.
+ *
  * Both are built from the build's own template, and what comes from storage
  * is set only as text or as the known attributes of known elements; a record
  * of another shape is not used. Taps on the layer are kept for the app to
@@ -54,6 +58,8 @@ export interface BootOptions {
   entry: string;
   /** How long the app's start waits for the painted pictures to load. */
   pictureWaitMs: number;
+  /** The element id of the files' stamps that the service worker writes into the page. */
+  filesElementId: string;
   /** How long the start waits for the file system to tell which file the app will open. */
   fileCheckMs: number;
   /** The classes of a bottom-bar label's word: whole, and hyphenated. */
@@ -165,6 +171,25 @@ export function bootFirstScreen(o: BootOptions): void {
           throw error;
         },
       );
+  };
+
+  // The stamps of the documents folder's files that the service worker wrote
+  // into the page as data (see fileStampService.ts), or null.
+  const givenStamps = function (): Rec | null {
+    const block = document.getElementById(o.filesElementId);
+    if (
+      !block ||
+      block.tagName !== 'SCRIPT' ||
+      (block as HTMLScriptElement).type !== 'application/json'
+    ) {
+      return null;
+    }
+    try {
+      const data: unknown = JSON.parse(block.textContent || '');
+      return isRecord(data) && isRecord(data.stamps) ? data.stamps : null;
+    } catch {
+      return null;
+    }
   };
 
   let pending = false;
@@ -380,11 +405,14 @@ export function bootFirstScreen(o: BootOptions): void {
       }
     };
 
-    // The file system is asked first, so that it answers while the layer is
-    // built; the layer is built at once, hidden, so that its pictures load
+    // The stamps the service worker wrote into the page, when it did: then
+    // the layer is built and shown at once.
+    const given = givenStamps();
+    // Else the file system is asked first, so that it answers while the layer
+    // is built; the layer is built at once, hidden, so that its pictures load
     // meanwhile, and shown only once the file is known to be the one it was
     // drawn from.
-    const stamps = Promise.all(names.map(stampOf));
+    const stamps = given ? null : Promise.all(names.map(stampOf));
     let layer = build(paint);
     if (!layer && paint && templateFits) layer = build(null);
     pending = true;
@@ -394,10 +422,7 @@ export function bootFirstScreen(o: BootOptions): void {
       if (layer) layer.remove();
       startApp();
     };
-    setTimeout(function () {
-      if (!decided) giveUp();
-    }, o.fileCheckMs);
-    stamps.then(function (found) {
+    const decide = function (found: string[]) {
       if (decided) return;
       decided = true;
       const opened = found[0] !== '' || names.length === 1 ? 0 : 1;
@@ -422,7 +447,20 @@ export function bootFirstScreen(o: BootOptions): void {
       } else {
         startApp();
       }
-    }, giveUp);
+    };
+    if (given) {
+      decide(
+        names.map(function (name) {
+          const stamp = given[name];
+          return isText(stamp, 100) ? stamp : '';
+        }),
+      );
+    } else if (stamps) {
+      setTimeout(function () {
+        if (!decided) giveUp();
+      }, o.fileCheckMs);
+      stamps.then(decide, giveUp);
+    }
   } catch {
     // Storage out of reach or unreadable: the app paints as it always did.
     pending = false;

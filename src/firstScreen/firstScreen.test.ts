@@ -120,6 +120,19 @@ function storeSnapshot(snapshot: Partial<GridSnapshot>): void {
   localStorage.setItem(FIRST_SCREEN.snapshotKey, JSON.stringify(full));
 }
 
+/** The files as the service worker writes their stamps into the page it answers. */
+function giveStampsInPage(): void {
+  const stamps: Record<string, string> = {};
+  for (const [name, file] of Object.entries(files)) {
+    if (file.size > 0) stamps[name] = `${file.size}:${file.lastModified}`;
+  }
+  const block = document.createElement('script');
+  block.type = 'application/json';
+  block.id = FIRST_SCREEN.filesElementId;
+  block.textContent = JSON.stringify({ stamps });
+  document.body.appendChild(block);
+}
+
 /** Lets the start script's look at the file system end. */
 const settle = () => new Promise((r) => setTimeout(r, 5));
 
@@ -160,7 +173,7 @@ describe('the start script', () => {
     storePreference('is_first_time', false);
     storePreference('kesh_lang1', 'fr');
   };
-  it.each<[string, () => void, string | undefined]>([
+  const cases: [string, () => void, string | undefined][] = [
     ['a fresh installation', () => {}, 'shipped'],
     [
       'English, the shipped list painted here from the English file as it still is',
@@ -348,7 +361,8 @@ describe('the start script', () => {
       },
       undefined,
     ],
-  ])('%s', async (_name, arrange, expected) => {
+  ];
+  it.each(cases)('%s', async (_name, arrange, expected) => {
     arrange();
     bootFirstScreen(options);
     await settle();
@@ -356,6 +370,58 @@ describe('the start script', () => {
     // Whatever it shows, the app is started once.
     await new Promise((r) => setTimeout(r, options.pictureWaitMs + 50));
     expect(appStarts()).toHaveLength(1);
+  });
+
+  it.each(cases)(
+    'the stamps written by the service worker: %s',
+    async (_name, arrange, expected) => {
+      arrange();
+      const native = (window as { Capacitor?: unknown }).Capacitor !== undefined;
+      // The worker writes nothing when the file system cannot tell.
+      if (!fileSystemFails) giveStampsInPage();
+      const askedFileSystem = vi.fn(() => Promise.reject(new Error('not to be asked')));
+      Object.defineProperty(navigator, 'storage', {
+        configurable: true,
+        value: {
+          getDirectory: fileSystemFails ? () => Promise.reject(new Error('no')) : askedFileSystem,
+        },
+      });
+      bootFirstScreen(options);
+      // Decided in the same task: shown before any frame, the file system not asked.
+      const layer = document.getElementById(FIRST_SCREEN.overlayId);
+      if (!fileSystemFails && !native) {
+        expect(painted()).toBe(expected);
+        expect(layer?.style.visibility ?? '').toBe('');
+        expect(askedFileSystem).not.toHaveBeenCalled();
+      }
+      await settle();
+      expect(painted()).toBe(expected);
+      await new Promise((r) => setTimeout(r, options.pictureWaitMs + 50));
+      expect(appStarts()).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['a data block of another kind', '<script type="text/plain" id="ID">{"stamps":{}}</script>'],
+    [
+      'a data block that is not JSON',
+      '<script type="application/json" id="ID">{"stamps":</script>',
+    ],
+    [
+      'stamps that are not a record',
+      '<script type="application/json" id="ID">{"stamps":[1]}</script>',
+    ],
+  ])('reads the files itself past %s', async (_name, markup) => {
+    english();
+    writeFile(EN_FILE);
+    storeSnapshot({ lang: 'en', fingerprint: SHIPPED_FINGERPRINT, file: EN_FILE });
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      markup.replace('ID', FIRST_SCREEN.filesElementId),
+    );
+    bootFirstScreen(options);
+    await settle();
+    expect(painted()).toBe('snapshot');
   });
 
   it('starts the app at once when it can paint nothing', () => {

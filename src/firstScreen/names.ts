@@ -1,4 +1,4 @@
-import { WEB_PREFERENCE_PREFIX } from '../platform/web/preferences';
+import { WEB_PREFERENCE_PREFIX } from '../platform/web/preferences.ts';
 import type { BootOptions } from './bootScript';
 
 /**
@@ -31,6 +31,12 @@ export const FIRST_SCREEN = {
   frameAttribute: 'data-first-screen-frame',
   /** The documents folder's directory in the origin's private file system. */
   documentsFolder: 'documents',
+  /**
+   * The comment before the start script that the service worker replaces
+   * with the documents folder's file stamps, a JSON data block of this id.
+   */
+  filesMarker: '<!--first-screen-files-->',
+  filesElementId: 'first-screen-files',
 } as const;
 
 /**
@@ -69,6 +75,7 @@ export function bootOptions(
     stamp,
     entry,
     pictureWaitMs: 200,
+    filesElementId: FIRST_SCREEN.filesElementId,
     fileCheckMs: 250,
     ...build,
   };

@@ -3,7 +3,7 @@ import {
   decodePreference,
   encodePreference,
   type PreferenceValue,
-} from '../preferenceStore';
+} from '../preferenceStore.ts';
 
 /**
  * Where @capacitor/preferences keeps a key on the web (its default group):
