@@ -394,7 +394,8 @@ export function bootFirstScreen(o: BootOptions): void {
         }
         watchTaps(layer);
         document.body.appendChild(layer);
-        if (p) {
+        // Setting a scroll position lays the page out at once: only when there is one.
+        if (p && (p.scrollTop as number) > 0) {
           const grid = layer.querySelector(o.gridSelector);
           if (grid) grid.scrollTop = p.scrollTop as number;
         }
