@@ -173,9 +173,10 @@ export function bootFirstScreen(o: BootOptions): void {
       );
   };
 
-  // The stamps of the documents folder's files that the service worker wrote
-  // into the page as data (see fileStampService.ts), or null.
-  const givenStamps = function (): Rec | null {
+  // The stamps of the files `names` ("" when missing or empty), as the service
+  // worker wrote the documents folder's into the page (see
+  // fileStampService.ts); null when it wrote none that can be read.
+  const givenStamps = function (names: string[]): string[] | null {
     const block = document.getElementById(o.filesElementId);
     if (
       !block ||
@@ -184,12 +185,18 @@ export function bootFirstScreen(o: BootOptions): void {
     ) {
       return null;
     }
+    let stamps: Rec;
     try {
       const data: unknown = JSON.parse(block.textContent || '');
-      return isRecord(data) && isRecord(data.stamps) ? data.stamps : null;
+      if (!isRecord(data) || !isRecord(data.stamps)) return null;
+      stamps = data.stamps;
     } catch {
       return null;
     }
+    return names.map(function (name) {
+      const stamp = stamps[name];
+      return isText(stamp, 100) ? stamp : '';
+    });
   };
 
   let pending = false;
@@ -408,12 +415,12 @@ export function bootFirstScreen(o: BootOptions): void {
 
     // The stamps the service worker wrote into the page, when it did: then
     // the layer is built and shown at once.
-    const given = givenStamps();
+    const given = givenStamps(names);
     // Else the file system is asked first, so that it answers while the layer
     // is built; the layer is built at once, hidden, so that its pictures load
     // meanwhile, and shown only once the file is known to be the one it was
     // drawn from.
-    const stamps = given ? null : Promise.all(names.map(stampOf));
+    const asked = given ? null : Promise.all(names.map(stampOf));
     let layer = build(paint);
     if (!layer && paint && templateFits) layer = build(null);
     pending = true;
@@ -450,17 +457,12 @@ export function bootFirstScreen(o: BootOptions): void {
       }
     };
     if (given) {
-      decide(
-        names.map(function (name) {
-          const stamp = given[name];
-          return isText(stamp, 100) ? stamp : '';
-        }),
-      );
-    } else if (stamps) {
+      decide(given);
+    } else if (asked) {
       setTimeout(function () {
         if (!decided) giveUp();
       }, o.fileCheckMs);
-      stamps.then(decide, giveUp);
+      asked.then(decide, giveUp);
     }
   } catch {
     // Storage out of reach or unreadable: the app paints as it always did.

@@ -16,7 +16,8 @@ export interface DatabaseFileIdentity {
  * The stamp of a file of the private file system: its size and the time of
  * its last write. Every write of a database file (a download, the copy of the
  * shipped file, a write-back after an upgrade) gives a new one. The page's
- * start script reads the same two values (see bootScript.ts).
+ * start script reads the same two values (see bootScript.ts), or has them
+ * from the service worker (fileStampService.ts).
  */
 export function fileStamp(file: { size: number; lastModified: number }): string {
   return `${file.size}:${file.lastModified}`;
