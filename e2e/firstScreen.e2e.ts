@@ -204,8 +204,9 @@ describe('the first screen painted from HTML', () => {
     const session = await installedInFrench();
 
     // Every text the page ever shows in its bar, from the first parse on: the
-    // painted layer's while it is up and shown, else the app's own (the app
-    // builds its first frames under the layer, which covers them).
+    // painted layer's while it is up and shown, else the app's own while it
+    // is not hidden (the app builds its first frames under the layer, which
+    // covers them).
     await session.context.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { __barTexts: string[] }).__barTexts = seen;
@@ -214,10 +215,15 @@ describe('the first screen painted from HTML', () => {
         const layerShown = layer !== null && layer.style.visibility !== 'hidden';
         for (const input of document.querySelectorAll('input[placeholder]')) {
           if (layerShown !== (layer?.contains(input) ?? false)) continue;
+          if (getComputedStyle(input).visibility === 'hidden') continue;
           seen.push(input.getAttribute('placeholder') ?? '');
         }
       };
-      new MutationObserver(record).observe(document, { childList: true, subtree: true });
+      new MutationObserver(record).observe(document, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+      });
     });
     const barTexts = (page: Page) =>
       page.evaluate(() => [...new Set((window as unknown as { __barTexts: string[] }).__barTexts)]);
@@ -231,6 +237,12 @@ describe('the first screen painted from HTML', () => {
     await withSnapshot.page.evaluate(() => localStorage.removeItem('vantrix.firstScreen'));
     await withSnapshot.page.close();
 
+    // Nothing painted: the app's own first frames are all there is, also
+    // while the French texts are late.
+    await session.context.route(/\/messages_fr-[\w-]+\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 500));
+      await route.continue();
+    });
     const withoutSnapshot = await startHeld(session.context);
     expect(await withoutSnapshot.page.locator(LAYER).count()).toBe(0);
     withoutSnapshot.release();

@@ -3,7 +3,7 @@ import { useContext } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { LocalizationContext, S, useS } from '../generated/l10n';
 import { appLocalizationDelegate } from './AppLocalizationDelegate';
-import { LocalizationScope } from './LocalizationScope';
+import { LocalizationScope, SHOW_WAIT_MS } from './LocalizationScope';
 import type { Locale } from './locale';
 
 vi.mock('../generated/intl/messages_fr', async () => {
@@ -31,8 +31,8 @@ function Title() {
   );
 }
 
-const scope = (locale: Locale) => (
-  <LocalizationScope locale={locale}>
+const scope = (locale: Locale, provisional?: boolean) => (
+  <LocalizationScope locale={locale} provisional={provisional}>
     <Title />
   </LocalizationScope>
 );
@@ -63,5 +63,46 @@ describe('LocalizationScope', () => {
     rerender(scope({ languageCode: 'en', countryCode: 'US' }));
     expect(await screen.findByText('Champions / Copyright')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  describe('with a provisional locale', () => {
+    const heading = () => screen.getByRole('heading', { hidden: true });
+
+    it('renders the children hidden until the kept locale has loaded, then keeps them shown', async () => {
+      const { rerender } = render(scope({ languageCode: 'en', countryCode: '' }, true));
+      await screen.findByText('Champions / Copyright');
+      expect(heading()).not.toBeVisible();
+
+      rerender(scope({ languageCode: 'fr' }, false));
+      // Its texts are still loading: the English frame stays hidden.
+      expect(heading()).not.toBeVisible();
+      await screen.findByText('Champions FR / Copyright');
+      expect(heading()).toBeVisible();
+
+      // A later change of language keeps the last texts shown while it loads.
+      rerender(scope({ languageCode: 'en', countryCode: '' }, false));
+      expect(heading()).toHaveTextContent('Champions FR / Copyright');
+      expect(heading()).toBeVisible();
+    });
+
+    it('shows the children at once when the kept locale is the one already loaded', async () => {
+      const { rerender } = render(scope({ languageCode: 'en', countryCode: '' }, true));
+      await screen.findByText('Champions / Copyright');
+      rerender(scope({ languageCode: 'en', countryCode: '' }, false));
+      expect(heading()).toBeVisible();
+    });
+
+    it('shows them after a bounded wait when the kept locale never becomes known', async () => {
+      vi.useFakeTimers();
+      try {
+        render(scope({ languageCode: 'en', countryCode: '' }, true));
+        await act(() => vi.advanceTimersByTimeAsync(SHOW_WAIT_MS - 1));
+        expect(heading()).not.toBeVisible();
+        await act(() => vi.advanceTimersByTimeAsync(1));
+        expect(heading()).toBeVisible();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

@@ -1,11 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { LocalizationContext, type LocalizationContextValue } from '../generated/l10n';
 import { catalogChunkMissing } from '../generated/intl/messages_all';
 import { whenOnline } from '../ui/whenOnline';
 import { appLocalizationDelegate } from './AppLocalizationDelegate';
 import { setDocumentLanguage } from './documentLanguage';
 import { getCurrentLocale } from './intl';
-import type { Locale } from './locale';
+import { localeKey, type Locale } from './locale';
 
 export interface LocalizationScopeProps {
   /**
@@ -16,6 +16,15 @@ export interface LocalizationScopeProps {
    */
   readonly locale: Locale;
   /**
+   * Whether `locale` only stands in for the one the app will keep, not yet
+   * known (the device's, before the stored language has been read). The
+   * children are rendered in it, so that their work starts, but nothing of
+   * them shows until a load of a locale that is not provisional has completed
+   * (or `SHOW_WAIT_MS` has passed): a frame in the stand-in's language would
+   * be replaced by the kept one's at once.
+   */
+  readonly provisional?: boolean;
+  /**
    * The views that read texts with `useS()` / `S.of(ctx)`. Nothing of them is
    * rendered before the first load completes; after each completed load they
    * re-render with the new `S`.
@@ -24,12 +33,40 @@ export interface LocalizationScopeProps {
 }
 
 /**
+ * How long the children stay hidden at most while the kept locale is not
+ * known or its texts are loading: a preference store or a chunk that does not
+ * answer does not keep the app hidden.
+ */
+export const SHOW_WAIT_MS = 4000;
+
+// A box of its own would change the children's layout; this one has none.
+const SHOWN: CSSProperties = { display: 'contents' };
+const HIDDEN: CSSProperties = { display: 'contents', visibility: 'hidden' };
+
+/**
  * The localisation scope of the app: provides the `S` of its last completed
  * load, and makes that load's language the page's.
  */
-export function LocalizationScope({ locale, children }: LocalizationScopeProps) {
+export function LocalizationScope({
+  locale,
+  provisional = false,
+  children,
+}: LocalizationScopeProps) {
   const [value, setValue] = useState<LocalizationContextValue | null>(null);
   const { languageCode, scriptCode, countryCode } = locale;
+  // The locales whose load has completed, and whether the children have
+  // been shown once: from then on they stay shown through every later load.
+  const completed = useRef(new Set<string>());
+  const [shown, setShown] = useState(false);
+  const keptTextsLoaded =
+    !provisional &&
+    (completed.current.has(localeKey(locale)) || !appLocalizationDelegate.isSupported(locale));
+  if (!shown && keptTextsLoaded) setShown(true);
+  useEffect(() => {
+    if (shown) return;
+    const timer = setTimeout(() => setShown(true), SHOW_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
 
   // Counts the loads of a locale whose catalog chunk could not be read.
   const [retry, setRetry] = useState(0);
@@ -43,6 +80,7 @@ export function LocalizationScope({ locale, children }: LocalizationScopeProps) 
     // is taken: the views follow the load that completed last, also when
     // loads overlap.
     void appLocalizationDelegate.load(wanted).then((s) => {
+      completed.current.add(localeKey(wanted));
       setDocumentLanguage(wanted);
       setValue({ s });
       if (live) setMissing(catalogChunkMissing(getCurrentLocale()));
@@ -72,5 +110,9 @@ export function LocalizationScope({ locale, children }: LocalizationScopeProps) 
   }, [missing]);
 
   if (value === null) return null;
-  return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
+  return (
+    <LocalizationContext.Provider value={value}>
+      <div style={shown ? SHOWN : HIDDEN}>{children}</div>
+    </LocalizationContext.Provider>
+  );
 }

@@ -92,7 +92,7 @@ export function MyApp() {
     AppLocalizationDelegate.supportedLocales,
   );
   return (
-    <LocalizationScope locale={locale}>
+    <LocalizationScope locale={locale} provisional={!state.localeLoaded}>
       <NavigatorHost home={<MainPageView reloadLocale={state.fetchLocale} />} />
       <ToastHost />
     </LocalizationScope>
