@@ -125,11 +125,12 @@ function sizes(frames: DialogFrame[]): string[] {
 
 /**
  * A task of the page longer than this while a dialog opens fails the test:
- * twice a long task's 50 ms, as the machine running the tests may be busy,
- * and well under the one task of 175-225 ms that rendered the whole language
- * list in its dialog at this CPU rate.
+ * well under the one task of 175-225 ms that rendered the whole language
+ * list in its dialog at this CPU rate. The rating prompt's opening task takes
+ * 50-70 ms at this rate on a quiet machine and reached 100 ms on a busy one,
+ * so the line leaves that much room.
  */
-const LONGEST_TASK_MS = 100;
+const LONGEST_TASK_MS = 125;
 
 const cases: {
   name: string;
