@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import { useS } from '../generated/l10n';
 import { DBProviderExisting } from '../db/DatabaseExisting';
 import type { Champion } from '../models/Champion';
+import { LANGUAGE_WAIT_MS } from '../l10n/LocalizationScope';
 import { SharedPreferencesHelper } from '../utils/SharedPreferencesHelper';
 import { gridFingerprint } from './fingerprint';
 import { saveGridSnapshot } from './gridSnapshot';
@@ -12,12 +13,6 @@ import { FIRST_SCREEN, type PendingTap } from './names';
 
 /** How long the loading view leaves a painted grid up for the list to come. */
 export const LOADING_HAND_OVER_MS = 300;
-
-/**
- * How long a hand-over waits for the stored language's texts (its catalog's
- * chunk) at most; a chunk that does not come does not keep the app hidden.
- */
-export const LANGUAGE_WAIT_MS = 4000;
 
 /** Set while a hand-over runs, so that a view mounted meanwhile does not start another. */
 let handingOverNow = false;

@@ -3,7 +3,7 @@ import { useContext } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { LocalizationContext, S, useS } from '../generated/l10n';
 import { appLocalizationDelegate } from './AppLocalizationDelegate';
-import { LocalizationScope, SHOW_WAIT_MS } from './LocalizationScope';
+import { LocalizationScope, LANGUAGE_WAIT_MS } from './LocalizationScope';
 import type { Locale } from './locale';
 
 vi.mock('../generated/intl/messages_fr', async () => {
@@ -96,7 +96,7 @@ describe('LocalizationScope', () => {
       vi.useFakeTimers();
       try {
         render(scope({ languageCode: 'en', countryCode: '' }, true));
-        await act(() => vi.advanceTimersByTimeAsync(SHOW_WAIT_MS - 1));
+        await act(() => vi.advanceTimersByTimeAsync(LANGUAGE_WAIT_MS - 1));
         expect(heading()).not.toBeVisible();
         await act(() => vi.advanceTimersByTimeAsync(1));
         expect(heading()).toBeVisible();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { LocalizationContext, type LocalizationContextValue } from '../generated/l10n';
 import { catalogChunkMissing } from '../generated/intl/messages_all';
 import { whenOnline } from '../ui/whenOnline';
@@ -20,7 +20,7 @@ export interface LocalizationScopeProps {
    * known (the device's, before the stored language has been read). The
    * children are rendered in it, so that their work starts, but nothing of
    * them shows until a load of a locale that is not provisional has completed
-   * (or `SHOW_WAIT_MS` has passed): a frame in the stand-in's language would
+   * (or `LANGUAGE_WAIT_MS` has passed): a frame in the stand-in's language would
    * be replaced by the kept one's at once.
    */
   readonly provisional?: boolean;
@@ -33,11 +33,12 @@ export interface LocalizationScopeProps {
 }
 
 /**
- * How long the children stay hidden at most while the kept locale is not
- * known or its texts are loading: a preference store or a chunk that does not
- * answer does not keep the app hidden.
+ * How long the app waits at most for the stored language's texts before it
+ * shows what it has (this scope's children, a painted first screen's
+ * hand-over): a preference store or a catalog chunk that does not answer does
+ * not keep the app hidden.
  */
-export const SHOW_WAIT_MS = 4000;
+export const LANGUAGE_WAIT_MS = 4000;
 
 // A box of its own would change the children's layout; this one has none.
 const SHOWN: CSSProperties = { display: 'contents' };
@@ -52,19 +53,22 @@ export function LocalizationScope({
   provisional = false,
   children,
 }: LocalizationScopeProps) {
-  const [value, setValue] = useState<LocalizationContextValue | null>(null);
+  // The last completed load: its texts, and the locale they were loaded for.
+  const [loaded, setLoaded] = useState<{
+    value: LocalizationContextValue;
+    key: string;
+  } | null>(null);
   const { languageCode, scriptCode, countryCode } = locale;
-  // The locales whose load has completed, and whether the children have
-  // been shown once: from then on they stay shown through every later load.
-  const completed = useRef(new Set<string>());
+  // Whether the children have been shown once: from then on they stay shown
+  // through every later load.
   const [shown, setShown] = useState(false);
-  const keptTextsLoaded =
+  const keptTextsInEffect =
     !provisional &&
-    (completed.current.has(localeKey(locale)) || !appLocalizationDelegate.isSupported(locale));
-  if (!shown && keptTextsLoaded) setShown(true);
+    (loaded?.key === localeKey(locale) || !appLocalizationDelegate.isSupported(locale));
+  if (!shown && keptTextsInEffect) setShown(true);
   useEffect(() => {
     if (shown) return;
-    const timer = setTimeout(() => setShown(true), SHOW_WAIT_MS);
+    const timer = setTimeout(() => setShown(true), LANGUAGE_WAIT_MS);
     return () => clearTimeout(timer);
   }, [shown]);
 
@@ -80,9 +84,8 @@ export function LocalizationScope({
     // is taken: the views follow the load that completed last, also when
     // loads overlap.
     void appLocalizationDelegate.load(wanted).then((s) => {
-      completed.current.add(localeKey(wanted));
       setDocumentLanguage(wanted);
-      setValue({ s });
+      setLoaded({ value: { s }, key: localeKey(wanted) });
       if (live) setMissing(catalogChunkMissing(getCurrentLocale()));
     });
     return () => {
@@ -109,9 +112,9 @@ export function LocalizationScope({
     };
   }, [missing]);
 
-  if (value === null) return null;
+  if (loaded === null) return null;
   return (
-    <LocalizationContext.Provider value={value}>
+    <LocalizationContext.Provider value={loaded.value}>
       <div style={shown ? SHOWN : HIDDEN}>{children}</div>
     </LocalizationContext.Provider>
   );
