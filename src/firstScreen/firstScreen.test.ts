@@ -34,9 +34,14 @@ const options = bootOptions(
 /** What the start script added to the head (kept out of the page: nothing is loaded). */
 let addedToHead: Node[] = [];
 
-/** The scripts that started `entry`. */
-const appStarts = (entry = ENTRY) =>
-  addedToHead.filter((n) => n instanceof HTMLScriptElement && n.getAttribute('src') === entry);
+// Each test starts its own entry: a start script left waiting by an earlier
+// test may start its app while a later one runs, and must not count there.
+let testsRun = 0;
+let entry = ENTRY;
+const boot = () => bootFirstScreen({ ...options, entry });
+/** The scripts that started this test's app. */
+const isAppStart = (n: Node) => n instanceof HTMLScriptElement && n.getAttribute('src') === entry;
+const appStarts = () => addedToHead.filter(isAppStart);
 
 /** A frame like the app's: the bar, the filter bar and a grid of tiles carrying their champions. */
 function frameMarkup(label: string): string {
@@ -145,6 +150,7 @@ function painted(): string | undefined {
 }
 
 beforeEach(() => {
+  entry = `/assets/entry-${++testsRun}.js`;
   localStorage.clear();
   document.body.innerHTML = '';
   addedToHead = [];
@@ -364,7 +370,7 @@ describe('the start script', () => {
   ];
   it.each(cases)('%s', async (_name, arrange, expected) => {
     arrange();
-    bootFirstScreen(options);
+    boot();
     await settle();
     expect(painted()).toBe(expected);
     // Whatever it shows, the app is started once.
@@ -386,7 +392,7 @@ describe('the start script', () => {
           getDirectory: fileSystemFails ? () => Promise.reject(new Error('no')) : askedFileSystem,
         },
       });
-      bootFirstScreen(options);
+      boot();
       // Decided in the same task: shown before any frame, the file system not asked.
       const layer = document.getElementById(FIRST_SCREEN.overlayId);
       if (!fileSystemFails && !native) {
@@ -419,21 +425,19 @@ describe('the start script', () => {
       'beforeend',
       markup.replace('ID', FIRST_SCREEN.filesElementId),
     );
-    bootFirstScreen(options);
+    boot();
     await settle();
     expect(painted()).toBe('snapshot');
   });
 
   it('starts the app at once when it can paint nothing', () => {
-    const entry = '/assets/unpainted-entry.js';
     storePreference('kesh_lang1', 'fr');
-    bootFirstScreen({ ...options, entry });
-    expect(appStarts(entry)).toHaveLength(1);
-    expect((appStarts(entry)[0] as HTMLScriptElement).type).toBe('module');
+    boot();
+    expect(appStarts()).toHaveLength(1);
+    expect((appStarts()[0] as HTMLScriptElement).type).toBe('module');
   });
 
   it('starts the app once, a frame after the painted layer shows, when it paints', async () => {
-    const entry = '/assets/painted-entry.js';
     let frames = 0;
     let running = true;
     requestAnimationFrame(function count() {
@@ -447,21 +451,21 @@ describe('the start script', () => {
         framesAtShow = frames;
       }
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
-    const framesAtStart: number[] = [];
+    let framesAtStart: number | undefined;
     vi.mocked(document.head.appendChild).mockImplementation(<T extends Node>(node: T): T => {
-      framesAtStart.push(frames);
+      if (isAppStart(node)) framesAtStart ??= frames;
       addedToHead.push(node);
       return node;
     });
-    bootFirstScreen({ ...options, entry });
+    boot();
     await new Promise((r) => setTimeout(r, options.pictureWaitMs / 2));
     running = false;
     expect(painted()).toBe('shipped');
-    expect(appStarts(entry)).toHaveLength(1);
+    expect(appStarts()).toHaveLength(1);
     expect(framesAtShow).toBeDefined();
-    expect(framesAtStart[0]).toBeGreaterThan(framesAtShow!);
+    expect(framesAtStart).toBeGreaterThan(framesAtShow!);
     await new Promise((r) => setTimeout(r, options.pictureWaitMs + 50));
-    expect(appStarts(entry)).toHaveLength(1);
+    expect(appStarts()).toHaveLength(1);
   });
 
   it('starts the app without a paint when the file system does not answer in time', async () => {
@@ -469,7 +473,7 @@ describe('the start script', () => {
       configurable: true,
       value: { getDirectory: () => new Promise(() => {}) },
     });
-    bootFirstScreen(options);
+    boot();
     await new Promise((r) => setTimeout(r, options.fileCheckMs + 20));
     expect(appStarts()).toHaveLength(1);
     expect(painted()).toBeUndefined();
@@ -483,7 +487,7 @@ describe('the start script', () => {
     paint.filters[0] = { ...paint.filters[0], size: '13px' };
     paint.tiles[1] = { ...paint.tiles[1], src: `${NETWORK}Other_0.jpg`, picture: 'network' };
     storeSnapshot({ lang: 'fr', paint });
-    bootFirstScreen(options);
+    boot();
     await settle();
     const layer = document.getElementById(FIRST_SCREEN.overlayId)!;
     expect(readPaint(layer.firstElementChild!)).toEqual({ ...paint, scrollTop: 0 });
@@ -515,7 +519,7 @@ describe('the start script', () => {
     ['one filter missing', (p) => p.filters.pop()],
   ])('drops a snapshot with %s, and paints nothing of it', async (_name, edit) => {
     storeEdited(edit as (paint: Record<string, unknown>) => void);
-    bootFirstScreen(options);
+    boot();
     await settle();
     expect(painted()).toBeUndefined();
     expect(appStarts()).toHaveLength(1);
@@ -528,7 +532,7 @@ describe('the start script', () => {
     const sum = digest(JSON.stringify(paint));
     paint.tiles[0].name = 'Edited';
     storeSnapshot({ lang: 'fr', paint, sum });
-    bootFirstScreen(options);
+    boot();
     await settle();
     expect(painted()).toBeUndefined();
   });
@@ -541,7 +545,7 @@ describe('the start script', () => {
       ((p as Edited).tabs[0].words as { text: string }[])[0].text = markup;
       (p.search as Record<string, string>).hint = markup;
     });
-    bootFirstScreen(options);
+    boot();
     await settle();
     const layer = document.getElementById(FIRST_SCREEN.overlayId)!;
     expect(layer.querySelectorAll('iframe, img[onerror]')).toHaveLength(0);
@@ -562,7 +566,7 @@ describe('the start script', () => {
 
   it('keeps every tap on the layer in order, and none beside its controls', async () => {
     storePreference('is_first_time', false);
-    bootFirstScreen(options);
+    boot();
     await settle();
     const layer = tap(
       '[data-testid="champion-grid"]',
@@ -580,7 +584,7 @@ describe('the start script', () => {
   });
 
   it('at a first start keeps the taps on the tabs only', async () => {
-    bootFirstScreen(options);
+    boot();
     await settle();
     const layer = tap(
       'button[data-champion-id="7"]',
@@ -632,7 +636,7 @@ describe('the grid snapshot', () => {
     storePreference('kesh_lang1', 'fr');
     storePreference('PREF_DB_VERSION', '10.24.1');
     writeFile(FR_FILE);
-    bootFirstScreen(options);
+    boot();
     await settle();
     expect(painted()).toBe('app');
     const layer = document.getElementById(FIRST_SCREEN.overlayId)!;
@@ -687,7 +691,7 @@ describe('the grid snapshot', () => {
 describe('the hand-over', () => {
   async function showLayer(): Promise<HTMLElement> {
     storePreference('is_first_time', false);
-    bootFirstScreen(options);
+    boot();
     await settle();
     return document.getElementById(FIRST_SCREEN.overlayId)!;
   }
