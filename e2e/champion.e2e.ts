@@ -96,7 +96,10 @@ describe('champion screens', () => {
     await appScreenShown(page);
     await tile(page, 'Quillon').locator('img[data-picture="network"]').waitFor();
     await expect.poll(() => pictureLoaded(tile(page, 'Quillon').locator('img'))).toBe(true);
-    await expect.poll(cached).toContain(quillonUrl);
+    // The service worker keeps the picture after it has handed it to the
+    // page, with its expiry record written first: on a loaded machine that
+    // can take more than the poll's default second.
+    await expect.poll(cached, { timeout: 10_000 }).toContain(quillonUrl);
     await expect.poll(() => pictureLoaded(tile(page, 'Aldric').locator('img'))).toBe(true);
 
     // Three square columns.
