@@ -29,7 +29,7 @@ const TOOLKIT_MARKS = [/Mui[A-Z][A-Za-z]+/, /data-emotion/];
 
 /** Code that waits until the first grid is on screen (or is first used). */
 const LATER_CHUNKS =
-  /\/(styles|toolkitLayer|item_screen|rune_screen|summoner_screen|settings|SearchDialog|startDialogs|dialogs)-[\w-]+\.js$/;
+  /\/(toolkitLayer|item_screen|rune_screen|summoner_screen|settings|SearchDialog|startDialogs|dialogs)-[\w-]+\.js$/;
 
 describe('start path', () => {
   it('the entry script and what it imports hold no toolkit code', () => {

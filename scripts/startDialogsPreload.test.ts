@@ -113,11 +113,6 @@ describe('startDialogFiles', () => {
       bundle(
         chunk('index.js', ['react.js'], '/app/index.html', true),
         chunk('react.js', [], null),
-        chunk(
-          'styles.js',
-          ['emotion.js', 'react.js'],
-          '/app/node_modules/@mui/material/esm/styles/index.js',
-        ),
         chunk('toolkitLayer.js', ['mui.js', 'react.js'], '/app/src/ui/toolkitLayer.tsx'),
         chunk('mui.js', ['react.js', 'emotion.js'], null),
         chunk('emotion.js', [], null),
@@ -131,7 +126,6 @@ describe('startDialogFiles', () => {
     );
     expect(files).toEqual([
       'emotion.js',
-      'styles.js',
       'mui.js',
       'toolkitLayer.js',
       'dialogs.js',
@@ -141,7 +135,7 @@ describe('startDialogFiles', () => {
 
   it('fails the build when a dialog module has no chunk of its own', () => {
     expect(() => startDialogFiles(bundle(chunk('index.js', [], '/app/index.html', true)))).toThrow(
-      /styles/,
+      /toolkitLayer/,
     );
   });
 });

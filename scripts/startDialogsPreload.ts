@@ -8,16 +8,8 @@ import { inlineScriptPlugin } from './inlineScriptPlugin.ts';
  */
 export const PREFERENCE_PREFIX = 'CapacitorStorage.';
 
-/**
- * The modules whose code a dialog at start needs: the styling engine, which
- * the toolkit layer's loader brings in first, the frame around the dialog and
- * its content.
- */
-const DIALOG_MODULES = [
-  '/@mui/material/esm/styles/index.js',
-  '/src/ui/toolkitLayer.tsx',
-  '/src/main/MainPage/startDialogs.tsx',
-];
+/** The modules whose code a dialog at start needs: its content and the frame around it. */
+const DIALOG_MODULES = ['/src/ui/toolkitLayer.tsx', '/src/main/MainPage/startDialogs.tsx'];
 
 /** A chunk's file and every file it imports statically, in turn. */
 function closure(bundle: OutputBundle, fileName: string, into = new Set<string>()): Set<string> {

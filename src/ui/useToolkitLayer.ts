@@ -42,14 +42,10 @@ export const toolkitLayerState = (): ToolkitLayerState => state;
 export function loadToolkitLayer(): Promise<Layer> {
   if (state.layer) return Promise.resolve(state.layer);
   if (!loading) {
-    // The styling engine's modules (with the default theme they make as they
-    // load) run in the task that brings them in, the layer's components in
-    // the next one; the app's theme is made in the one after, and the views
-    // that wait for the layer draw in the one after that, so that no two of
-    // these make one long task.
-    const made = import('@mui/material/styles')
-      .then(nextTask)
-      .then(() => import('./toolkitLayer'))
+    const made = import('./toolkitLayer')
+      // The layer's modules run in the task that brings them in; the theme is
+      // made in the next one, and the views that wait for the layer draw in
+      // the one after, so that no two of these make one long task.
       .then(async (m) => {
         await nextTask();
         m.prepareTheme();
